@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { MissingPluginException, type ChannelTransport, type MethodCallHandler } from '../platform/MethodChannel';
+
+/** The device the web host pretends to be. */
+export interface SimulatedDevice {
+  os: 'android' | 'ios' | 'web';
+  /** Android distribution channel. */
+  channel: string;
+  brand: string;
+  model: string;
+  release: string;
+}
+
+export interface ChannelCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+export type NativeHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+export type PlatformViewRenderer = (params: Record<string, unknown>, viewId: number) => ReactNode;
+
+declare global {
+  interface Window {
+    /** Set by e2e tests (through an init script) before the app starts. */
+    __devhostConfig?: Partial<SimulatedDevice> & Record<string, unknown>;
+    __devhost?: DevHost;
+  }
+}
+
+const defaultDevice: SimulatedDevice = {
+  os: 'android',
+  channel: 'web',
+  brand: 'Tavelo',
+  model: 'Web Host',
+  release: '14',
+};
+
+function configuredDevice(): SimulatedDevice {
+  const fromWindow = typeof window !== 'undefined' ? (window.__devhostConfig ?? {}) : {};
+  const fromQuery: Partial<SimulatedDevice> = {};
+  if (typeof location !== 'undefined') {
+    const query = new URLSearchParams(location.search);
+    for (const key of Object.keys(defaultDevice) as (keyof SimulatedDevice)[]) {
+      const value = query.get(`devhost.${key}`);
+      if (value != null) Object.assign(fromQuery, { [key]: value });
+    }
+  }
+  return { ...defaultDevice, ...pick(fromWindow), ...fromQuery };
+}
+
+function pick(config: Record<string, unknown>): Partial<SimulatedDevice> {
+  const device: Partial<SimulatedDevice> = {};
+  for (const key of Object.keys(defaultDevice) as (keyof SimulatedDevice)[]) {
+    const value = config[key];
+    if (typeof value === 'string') Object.assign(device, { [key]: value });
+  }
+  return device;
+}
+
+/**
+ * Our stand-in for the native side of the host in a browser: it answers channel calls, renders the
+ * platform views and records what the app asked of it. Tests drive it through `window.__devhost`.
+ */
+export class DevHost implements ChannelTransport {
+  readonly device: SimulatedDevice = configuredDevice();
+  /** Free-form options set by tests before start, such as whether the advertising id is delivered. */
+  readonly options: Record<string, unknown> = { ...(typeof window !== 'undefined' ? window.__devhostConfig : {}) };
+  readonly calls: ChannelCall[] = [];
+  private readonly nativeHandlers = new Map<string, NativeHandler>();
+  private readonly appHandlers = new Map<string, MethodCallHandler>();
+  private readonly viewRenderers = new Map<string, PlatformViewRenderer>();
+  private nextViewId = 0;
+
+  /** The native side of a channel. */
+  handleChannel(channel: string, handler: NativeHandler): void {
+    this.nativeHandlers.set(channel, handler);
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const handler = this.nativeHandlers.get(channel);
+    if (handler == null) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    return handler(method, args);
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler == null) this.appHandlers.delete(channel);
+    else this.appHandlers.set(channel, handler);
+  }
+
+  /** Calls the app's handler on `channel`, as the native side would. */
+  async callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    const handler = this.appHandlers.get(channel);
+    if (handler == null) throw new MissingPluginException(`the app has no handler on ${channel}`);
+    return handler(method, args);
+  }
+
+  callsOf(channel: string): ChannelCall[] {
+    return this.calls.filter((call) => call.channel === channel);
+  }
+
+  registerView(viewType: string, renderer: PlatformViewRenderer): void {
+    this.viewRenderers.set(viewType, renderer);
+  }
+
+  createView(viewType: string, params: Record<string, unknown>): { viewId: number; node: ReactNode } {
+    const viewId = this.nextViewId++;
+    const renderer = this.viewRenderers.get(viewType);
+    return { viewId, node: renderer == null ? null : renderer(params, viewId) };
+  }
+}
+
+let instance: DevHost | null = null;
+
+export function devhost(): DevHost {
+  if (instance == null) {
+    instance = new DevHost();
+    if (typeof window !== 'undefined') window.__devhost = instance;
+  }
+  return instance;
+}
+
+/** A fresh web host; for tests. */
+export function resetDevhost(): DevHost {
+  instance = null;
+  return devhost();
+}

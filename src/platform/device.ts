@@ -1,0 +1,65 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { settings } from '../app/settings';
+import { devhost } from '../devhost/devhost';
+import { isWebHost } from './host';
+
+export type HostOs = 'android' | 'ios' | 'web';
+
+export interface AndroidDeviceInfo {
+  brand: string | null;
+  model: string | null;
+  /** The OS release, such as "14". */
+  release: string | null;
+}
+
+export interface IosDeviceInfo {
+  /** The model name, such as "iPhone". */
+  model: string | null;
+  systemVersion: string | null;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export function hostOs(): HostOs {
+  if (isWebHost) return devhost().device.os;
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? platform : 'web';
+}
+
+export async function androidDeviceInfo(): Promise<AndroidDeviceInfo> {
+  if (isWebHost) {
+    const { brand, model, release } = devhost().device;
+    return { brand, model, release };
+  }
+  const info = await Device.getInfo();
+  return { brand: info.manufacturer ?? null, model: info.model ?? null, release: info.osVersion ?? null };
+}
+
+export async function iosDeviceInfo(): Promise<IosDeviceInfo> {
+  if (isWebHost) {
+    const { model, release } = devhost().device;
+    return { model, systemVersion: release };
+  }
+  const info = await Device.getInfo();
+  return { model: info.model ?? null, systemVersion: info.osVersion ?? null };
+}
+
+export async function packageInfo(): Promise<PackageInfo> {
+  if (isWebHost) {
+    return {
+      appName: settings.appName,
+      packageName: settings.packageName,
+      version: settings.versionName,
+      buildNumber: settings.buildNumber,
+    };
+  }
+  const info = await App.getInfo();
+  return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+}

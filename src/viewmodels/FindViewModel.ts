@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../platform/ChangeNotifier';
+
+export class FindViewModel extends ChangeNotifier {}
