@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MissingPluginException, type ChannelTransport, type MethodCallHandler } from '../platform/MethodChannel';
+import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 
 /** The device the web host pretends to be. */
 export interface SimulatedDevice {
@@ -71,6 +71,11 @@ export class DevHost implements ChannelTransport {
   private readonly appHandlers = new Map<string, MethodCallHandler>();
   private readonly viewRenderers = new Map<string, PlatformViewRenderer>();
   private nextViewId = 0;
+  /** What the app asked of the status bar. */
+  statusBar: 'default' | 'transparent' = 'default';
+  statusBarText: 'light' | 'dark' | null = null;
+  appClosed = false;
+  orientation: 'portrait' | 'landscape' | null = null;
 
   /** The native side of a channel. */
   handleChannel(channel: string, handler: NativeHandler): void {
@@ -80,7 +85,8 @@ export class DevHost implements ChannelTransport {
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
     const handler = this.nativeHandlers.get(channel);
-    if (handler == null) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    if (handler == null)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
     return handler(method, args);
   }
 
@@ -98,6 +104,28 @@ export class DevHost implements ChannelTransport {
 
   callsOf(channel: string): ChannelCall[] {
     return this.calls.filter((call) => call.channel === channel);
+  }
+
+  /** Leaving the app: the browser shows that the app has closed. */
+  closeApp(): void {
+    this.appClosed = true;
+    if (typeof document === 'undefined') return;
+    const screen = document.createElement('div');
+    screen.dataset.testid = 'app-closed';
+    screen.setAttribute(
+      'style',
+      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:#1f2329;color:#fff;font:15px sans-serif',
+    );
+    screen.innerHTML = '<div>Tavelo 已退出</div><div style="opacity:.6;font-size:12px">web host · app closed</div>';
+    const reopen = document.createElement('button');
+    reopen.textContent = '重新打开';
+    reopen.setAttribute(
+      'style',
+      'margin-top:8px;padding:8px 20px;border:0;border-radius:18px;background:#2488ff;color:#fff;font-size:14px',
+    );
+    reopen.addEventListener('click', () => location.reload());
+    screen.append(reopen);
+    document.body.append(screen);
   }
 
   registerView(viewType: string, renderer: PlatformViewRenderer): void {

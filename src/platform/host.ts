@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { devhost } from '../devhost/devhost';
 import type { ChannelTransport, MethodCallHandler } from './MethodChannel';
 

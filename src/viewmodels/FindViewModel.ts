@@ -1,3 +1,5 @@
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 
-export class FindViewModel extends ChangeNotifier {}
+export class FindViewModel extends ChangeNotifier {
+  province = '京';
+}

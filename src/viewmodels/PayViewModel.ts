@@ -1,3 +1,5 @@
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 
-export class PayViewModel extends ChangeNotifier {}
+export class PayViewModel extends ChangeNotifier {
+  payType = 'WXPAY';
+}

@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import styles from './PopupLayer.module.css';
+import { type PopupEntry, popupEntries, subscribePopups } from './popups';
+
+/** Every open popup over a 50 % black mask, the latest on top. */
+export function PopupLayer() {
+  const entries = useSyncExternalStore(subscribePopups, popupEntries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <PopupView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function PopupView({ entry }: { entry: PopupEntry }) {
+  const closeOnMask = () => {
+    if (entry.closeOnTapOutside) void entry.handle.dismiss();
+  };
+  return (
+    <div
+      className={`${styles.mask} ${entry.position === 'bottom' ? styles.bottom : styles.center} ${entry.closing ? styles.closing : ''}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) closeOnMask();
+      }}
+      role="presentation"
+      data-testid="popup-mask"
+    >
+      <div className={styles.content} role="dialog">
+        {entry.content}
+      </div>
+    </div>
+  );
+}

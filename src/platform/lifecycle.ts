@@ -1,0 +1,38 @@
+import { App } from '@capacitor/app';
+import { isWebHost } from './host';
+import { unawaited } from './unawaited';
+
+export type AppLifecycleState = 'resumed' | 'paused';
+
+type Listener = (state: AppLifecycleState) => void;
+
+const listeners = new Set<Listener>();
+let watching = false;
+
+function report(state: AppLifecycleState): void {
+  for (const listener of [...listeners]) listener(state);
+}
+
+function startWatching(): void {
+  if (watching) return;
+  watching = true;
+  if (isWebHost) {
+    document.addEventListener('visibilitychange', () => report(document.hidden ? 'paused' : 'resumed'));
+  } else {
+    unawaited(App.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'paused')));
+  }
+}
+
+/** Tells `listener` when the app goes to the background and comes back; returns the remover. */
+export function observeAppLifecycle(listener: Listener): () => void {
+  startWatching();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The web host moves the app to the background and back through this. */
+export function simulateAppLifecycle(state: AppLifecycleState): void {
+  report(state);
+}

@@ -1,0 +1,24 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { devhost } from '../devhost/devhost';
+import { hostOs } from './device';
+import { isWebHost } from './host';
+
+/** Android draws the app under a transparent status bar; other platforms keep their default. */
+export async function applyStatusBarStyle(): Promise<void> {
+  if (hostOs() !== 'android') return;
+  if (isWebHost) {
+    devhost().statusBar = 'transparent';
+    return;
+  }
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+}
+
+/** Light or dark status-bar text, as a page's system bars ask. */
+export async function setStatusBarText(style: 'light' | 'dark'): Promise<void> {
+  if (isWebHost) {
+    devhost().statusBarText = style;
+    return;
+  }
+  await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
+}
