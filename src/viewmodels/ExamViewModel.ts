@@ -1,3 +1,582 @@
+import { UserState } from '../app/UserState';
+import { ScoreDbProvider } from '../db/ScoreDbProvider';
+import { requestChapterList, requestQuestionList } from '../http/examRequests';
+import {
+  type Chapter,
+  ClassStatus,
+  ClassTestType,
+  ClassType,
+  Question,
+  QuestionStatus,
+  ScoreRecord,
+} from '../models/exam';
+import type { Video, VideoPaging } from '../models/info';
+import { parseOrderedObject, stringifyOrderedObject } from '../models/orderedJson';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { type BuildContext, navigatorKey, withName } from '../platform/navigator';
+import { PreferenceStore } from '../platform/preferences';
+import type { RefreshController } from '../platform/RefreshController';
+import { showToast } from '../platform/toast';
+import { unawaited } from '../platform/unawaited';
 
-export class ExamViewModel extends ChangeNotifier {}
+/** Preference keys of the exam trainer. */
+export const ExamKeys = {
+  oneBank: 'CLASS_ONE_ALL',
+  fourBank: 'CLASS_FOUR_ALL',
+  oneWrong: 'CLASS_ONE_WRONG',
+  fourWrong: 'CLASS_FOUR_WRONG',
+  oneCollect: 'CLASS_ONE_COLLECT',
+  fourCollect: 'CLASS_FOUR_COLLECT',
+  classStatus: 'NOW_CLASS_STATUS',
+  classType: 'NOW_CLASS_TYPE',
+  oneProgress: 'NOW_CLASS_ONE_PROGRESS',
+  fourProgress: 'NOW_CLASS_FOUR_PROGRESS',
+  oneAverage: 'CLASS_ONE_AVERAGE_SCORE',
+  fourAverage: 'CLASS_FOUR_AVERAGE_SCORE',
+} as const;
+
+export const PAGE_SIZE = 100;
+/** A page is fetched while the position is this close to the end of the loaded list. */
+const FETCH_WINDOW = 2;
+/** Stands in for a total the server did not give. */
+const UNKNOWN_TOTAL = 99999;
+export const EXAM_QUESTION_COUNT = 100;
+export const PASS_SCORE = 90;
+/** The 11th wrong answer stops a mock exam. */
+const MAX_EXAM_WRONG = 10;
+const SUBJECT_SWITCH_DELAY_MS = 100;
+const AUTO_MOVE_DELAY_MS = 1000;
+const EXAM_END_DELAY_MS = 1000;
+
+export type QuestionSet = Map<string, Question>;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The key of a question in the wrong and favourite sets: its id as decimal text, empty without id. */
+export function setKey(question: Question): string {
+  return question.id == null ? '' : String(question.id);
+}
+
+function bankToJson(bank: readonly Question[]): string {
+  return JSON.stringify(bank.map((question) => question.toJson()));
+}
+
+function setToJson(set: QuestionSet): string {
+  return stringifyOrderedObject(new Map([...set].map(([key, question]) => [key, question.toJson()])));
+}
+
+function bankFromJson(text: string): Question[] {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed == null) return [];
+  if (!Array.isArray(parsed)) throw new TypeError('a stored bank must be a JSON array');
+  return parsed.map((element) => Question.fromJson(element));
+}
+
+function setFromJson(text: string): QuestionSet {
+  const parsed = parseOrderedObject(text);
+  return new Map([...(parsed ?? [])].map(([key, value]) => [key, Question.fromJson(value)]));
+}
+
+function nextAverage(score: number, average: number | null): number {
+  return average == null ? score : Math.trunc((score + average) / 2);
+}
+
+/** The exam trainer's state: banks, the running practice set, answers, sets, scores and averages. */
+export class ExamViewModel extends ChangeNotifier {
+  fourScores: ScoreRecord[] = [];
+  oneScores: ScoreRecord[] = [];
+  scoreDb: ScoreDbProvider | null = null;
+  /** Set after an automatic move; the question page jumps its page view and clears it. */
+  jumpPending: boolean | null = null;
+  twoRefreshController: RefreshController | null = null;
+  threeRefreshController: RefreshController | null = null;
+  /** Move to the next question 1 s after a right answer. */
+  autoNext = true;
+  prefs: PreferenceStore | null = null;
+  oneAverage: number | null = null;
+  fourAverage: number | null = null;
+  examScore = 0;
+  testType: ClassTestType | null = null;
+  subject: ClassStatus | null = null;
+  classStatus: ClassStatus | null = null;
+  classType!: ClassType;
+  classCode!: string;
+  questionStatus: QuestionStatus = QuestionStatus.test;
+  questions: Question[] = [];
+  oneQuestions: Question[] = [];
+  chapters: Chapter[] | null = [];
+  currentChapter: Chapter | null = null;
+  oneWrong: QuestionSet = new Map();
+  oneCollect: QuestionSet = new Map();
+  /** Answers of the running set, keyed by the question objects themselves. */
+  answers = new Map<Question, string>();
+  fourQuestions: Question[] = [];
+  twoVideoPage: VideoPaging | null = null;
+  threeVideoPage: VideoPaging | null = null;
+  twoVideos: Video[] = [];
+  threeVideos: Video[] = [];
+  fourWrong: QuestionSet = new Map();
+  fourCollect: QuestionSet = new Map();
+  currentQuestion: Question | null = null;
+  /** 1-based position in `questions`. */
+  currentIndex = 1;
+  rightCount = 0;
+  wrongCount = 0;
+  examStartTime: number | null = null;
+  oneProgress = 1;
+  fourProgress = 1;
+  /** Size of the running set; null while a new set is being built. */
+  total: number | null = 0;
+  oneTotal = 0;
+  fourTotal = 0;
+
+  constructor() {
+    super();
+    unawaited(this.loadLocalState());
+  }
+
+  private get isSubjectOne(): boolean {
+    return this.subject === ClassStatus.one;
+  }
+
+  /** Requests ask for subject 1 only when it is the subject; every other value means subject 4. */
+  private get requestSubject(): number {
+    return this.isSubjectOne ? 1 : 4;
+  }
+
+  /** The wrong set practised: subject one's when it is the subject, else subject four's. */
+  private get subjectWrong(): QuestionSet {
+    return this.isSubjectOne ? this.oneWrong : this.fourWrong;
+  }
+
+  private get subjectCollect(): QuestionSet {
+    return this.isSubjectOne ? this.oneCollect : this.fourCollect;
+  }
+
+  /** Scoring, the sets and the averages exist only for subjects one and four. */
+  private scoredSubject(): 'one' | 'four' | null {
+    if (this.subject === ClassStatus.one) return 'one';
+    if (this.subject === ClassStatus.four) return 'four';
+    return null;
+  }
+
+  private store(write: (prefs: PreferenceStore) => Promise<void>): void {
+    if (this.prefs != null) unawaited(write(this.prefs));
+  }
+
+  async loadLocalState(): Promise<void> {
+    this.scoreDb = new ScoreDbProvider();
+    let rows: ScoreRecord[] = [];
+    try {
+      rows = (await this.scoreDb.getAllScores()) ?? [];
+    } catch (error) {
+      console.log(`读取成绩记录失败=====>${error instanceof Error ? error.message : String(error)}`);
+    }
+    for (const row of rows) {
+      if (row.classType === 1) this.oneScores.unshift(row);
+      else this.fourScores.unshift(row);
+    }
+
+    try {
+      this.prefs = await PreferenceStore.getInstance();
+    } catch (error) {
+      console.log(`偏好存储不可用=====>${error instanceof Error ? error.message : String(error)}`);
+    }
+    const prefs = this.prefs;
+    const stored: { key: string; isSet: boolean; apply: (text: string) => void }[] = [
+      { key: ExamKeys.oneBank, isSet: false, apply: (text) => (this.oneQuestions = bankFromJson(text)) },
+      { key: ExamKeys.oneCollect, isSet: true, apply: (text) => (this.oneCollect = setFromJson(text)) },
+      { key: ExamKeys.oneWrong, isSet: true, apply: (text) => (this.oneWrong = setFromJson(text)) },
+      { key: ExamKeys.fourBank, isSet: false, apply: (text) => (this.fourQuestions = bankFromJson(text)) },
+      { key: ExamKeys.fourCollect, isSet: true, apply: (text) => (this.fourCollect = setFromJson(text)) },
+      { key: ExamKeys.fourWrong, isSet: true, apply: (text) => (this.fourWrong = setFromJson(text)) },
+    ];
+    for (const { key, isSet, apply } of stored) {
+      const text = prefs?.getString(key) ?? null;
+      if (text == null) continue;
+      if (isSet) console.log(`${key}=${text.length > 200 ? `${text.slice(0, 200)}…` : text}`);
+      try {
+        apply(text);
+      } catch (error) {
+        // one unreadable key must not cost the others, nor the start of the app
+        console.log(`${key} 的存储内容无法读取，已忽略=====>${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+
+    this.classStatus = ClassStatus.fromIndex(prefs?.getInt(ExamKeys.classStatus) ?? 0);
+    this.subject = this.classStatus;
+    // an index outside the four classes falls back to the first, so the class is never without a value
+    this.classType = ClassType.fromIndex(prefs?.getInt(ExamKeys.classType) ?? 0) ?? ClassType.classTypeC1C2C3;
+    this.classCode = this.classType.classCode;
+    this.oneProgress = prefs?.getInt(ExamKeys.oneProgress) ?? 1;
+    this.fourProgress = prefs?.getInt(ExamKeys.fourProgress) ?? 1;
+    this.oneAverage = prefs?.getInt(ExamKeys.oneAverage) ?? null;
+    this.fourAverage = prefs?.getInt(ExamKeys.fourAverage) ?? null;
+    this.notifyListeners();
+  }
+
+  setQuestionStatus(status: QuestionStatus): void {
+    this.questionStatus = status;
+    this.notifyListeners();
+  }
+
+  toggleAutoNext(): void {
+    this.autoNext = !this.autoNext;
+    this.notifyListeners();
+  }
+
+  async setSubject(subject: ClassStatus, { save = false }: { save?: boolean } = {}): Promise<void> {
+    if (this.subject !== subject) {
+      this.subject = subject === ClassStatus.none ? ClassStatus.one : subject;
+      if (subject === ClassStatus.one || subject === ClassStatus.four) {
+        this.questions.length = 0;
+        this.testType = null;
+        this.chapters = null;
+        await this.goToQuestion(1);
+      }
+    }
+    if (save) {
+      this.classStatus = subject;
+      unawaited(UserState.instance.prefs.setInt(ExamKeys.classStatus, subject.index));
+    }
+    await delay(SUBJECT_SWITCH_DELAY_MS);
+    this.notifyListeners();
+  }
+
+  async setTestType(type: ClassTestType, { force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.testType === type && !force) return;
+    this.examScore = 0;
+    this.currentIndex = 1;
+    this.testType = type;
+    this.questions = [];
+    this.answers = new Map();
+    this.total = null;
+    this.rightCount = 0;
+    this.wrongCount = 0;
+    if (type !== ClassTestType.chapter) this.currentChapter = null;
+    switch (type) {
+      case ClassTestType.normal:
+        this.currentIndex = this.isSubjectOne ? this.oneProgress : this.fourProgress;
+        await this.goToQuestion(this.currentIndex);
+        return;
+      case ClassTestType.chapter:
+      case ClassTestType.random:
+        await this.goToQuestion(1);
+        return;
+      case ClassTestType.wrong:
+      case ClassTestType.collect: {
+        this.currentQuestion = null;
+        this.questions = this.sortedById(type === ClassTestType.wrong ? this.subjectWrong : this.subjectCollect);
+        this.total = this.questions.length;
+        if (this.questions.length > 0) this.currentQuestion = this.questions[0] ?? null;
+        this.notifyListeners();
+        return;
+      }
+      case ClassTestType.test:
+        this.examStartTime = Date.now();
+        await this.goToQuestion(1);
+        return;
+    }
+  }
+
+  /**
+   * The set's questions ordered by id. Keys that are not decimal integers (questions without id) follow
+   * the numeric ones, in the order they were added.
+   */
+  sortedById(set: QuestionSet): Question[] {
+    const numeric: [number, Question][] = [];
+    const other: Question[] = [];
+    for (const [key, question] of set) {
+      if (/^-?\d+$/.test(key)) numeric.push([Number(key), question]);
+      else other.push(question);
+    }
+    numeric.sort((a, b) => a[0] - b[0]);
+    return [...numeric.map(([, question]) => question), ...other];
+  }
+
+  async goToQuestion(index: number, { force = false }: { force?: boolean } = {}): Promise<boolean> {
+    const total = this.total ?? UNKNOWN_TOTAL;
+    if (total < index) return this.movePastEnd();
+
+    if (this.testType !== ClassTestType.wrong && this.testType !== ClassTestType.collect) {
+      const loaded = this.questions.length;
+      if (loaded < total && loaded - index <= FETCH_WINDOW) {
+        const random = this.testType === ClassTestType.random || this.testType === ClassTestType.test;
+        await this.loadQuestions(this.requestSubject, {
+          sort: random ? 'rand' : 'normal',
+          classCode: this.classCode,
+          chapterCode: this.currentChapter?.chapterCode ?? null,
+          pageNum: Math.trunc(loaded / PAGE_SIZE) + 1,
+        });
+      }
+    }
+    if (this.testType === ClassTestType.normal) {
+      this.saveProgress(index, force);
+    } else {
+      this.currentIndex = index;
+      this.currentQuestion = this.questions[index - 1] ?? null;
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  private async movePastEnd(): Promise<boolean> {
+    this.answers = new Map();
+    this.wrongCount = 0;
+    this.rightCount = 0;
+    switch (this.testType) {
+      case null:
+        return false;
+      case ClassTestType.normal:
+        return this.saveProgress(1, true);
+      case ClassTestType.chapter:
+      case ClassTestType.random:
+        return this.goToQuestion(1);
+      case ClassTestType.wrong:
+      case ClassTestType.collect: {
+        const type = this.testType;
+        await this.setTestType(type, { force: true });
+        if (this.currentQuestion != null) return true;
+        showToast(type === ClassTestType.wrong ? '错题已完成' : '没有收藏');
+        navigatorKey.currentContext?.navigator.pop();
+        return true;
+      }
+      case ClassTestType.test: {
+        if (this.examScore < PASS_SCORE) {
+          showToast('本次成绩未达标，请重试');
+        } else {
+          showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
+          this.updateAverage();
+          this.notifyListeners();
+        }
+        this.testType = null;
+        await delay(EXAM_END_DELAY_MS);
+        navigatorKey.currentContext?.navigator.pop();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Sequential practice's move: forward moves (and forced ones) also move the saved position. */
+  saveProgress(index: number, force: boolean): boolean {
+    const subject = this.scoredSubject();
+    if (subject === 'one') {
+      if (this.oneProgress < index || force) {
+        this.currentIndex = index;
+        this.oneProgress = index;
+        this.store((prefs) => prefs.setInt(ExamKeys.oneProgress, index));
+      }
+      this.currentQuestion = this.questions[this.oneProgress - 1] ?? null;
+    } else if (subject === 'four') {
+      if (this.fourProgress < index || force) {
+        this.currentIndex = index;
+        this.fourProgress = index;
+        this.store((prefs) => prefs.setInt(ExamKeys.fourProgress, index));
+      }
+      this.currentQuestion = this.questions[this.fourProgress - 1] ?? null;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  async loadQuestions(
+    subject: number,
+    {
+      sort = null,
+      classCode = 'C1',
+      chapterCode = null,
+      pageNum = 1,
+    }: { sort?: string | null; classCode?: string; chapterCode?: number | null; pageNum?: number } = {},
+  ): Promise<void> {
+    console.log(`pageNum${pageNum}`);
+    const page = await requestQuestionList(subject, chapterCode, classCode, pageNum, sort);
+    if (page != null) this.fileQuestionPage(subject, chapterCode, pageNum, page.total, page.data ?? []);
+    this.notifyListeners();
+  }
+
+  private fileQuestionPage(
+    subject: number,
+    chapterCode: number | null,
+    pageNum: number,
+    serverTotal: number | null,
+    pageQuestions: Question[],
+  ): void {
+    this.total = serverTotal;
+    if (pageNum === 1) {
+      if (chapterCode == null) {
+        if (subject === 1) this.oneTotal = serverTotal ?? 0;
+        if (subject === 4) this.fourTotal = serverTotal ?? 0;
+      }
+      this.rightCount = 0;
+      this.wrongCount = 0;
+      this.questions = [];
+    }
+    if (this.testType === ClassTestType.test) this.total = EXAM_QUESTION_COUNT;
+    const cap = Math.min(pageNum * PAGE_SIZE, this.total ?? 0);
+
+    if (this.testType === ClassTestType.normal) {
+      if (subject !== 1 && subject !== 4) return;
+      const bank = subject === 1 ? this.oneQuestions : this.fourQuestions;
+      // the stored bank only grows, so a page it already holds is not added again
+      if (bank.length < cap) {
+        bank.push(...pageQuestions);
+        const key = subject === 1 ? ExamKeys.oneBank : ExamKeys.fourBank;
+        this.store((prefs) => prefs.setString(key, bankToJson(bank)));
+      }
+      this.questions = [...bank];
+      return;
+    }
+    if (pageNum === 1) this.questions = [...pageQuestions];
+    else if (this.questions.length < cap) this.questions.push(...pageQuestions);
+  }
+
+  async loadChapters(): Promise<void> {
+    const list = await requestChapterList(this.subject === ClassStatus.four ? 4 : 1, this.classCode);
+    if (list == null) return;
+    this.chapters = list;
+    this.notifyListeners();
+  }
+
+  /** Files an answer of the running set; false when the question already has one. */
+  async answerQuestion(question: Question, answer: string): Promise<false | null> {
+    if (this.answers.get(question) != null) return false;
+    this.answers.set(question, answer);
+    const subject = this.scoredSubject();
+    if (subject != null) {
+      const wrongSet = subject === 'one' ? this.oneWrong : this.fourWrong;
+      const wrongKey = subject === 'one' ? ExamKeys.oneWrong : ExamKeys.fourWrong;
+      const key = setKey(question);
+      if (answer === question.answer) {
+        showToast('答题正确');
+        this.rightCount += 1;
+        wrongSet.delete(key);
+        this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        if (this.testType === ClassTestType.test) {
+          this.examScore += 1;
+        } else if (this.autoNext) {
+          const from = this.currentIndex;
+          unawaited(this.moveOnLater(from));
+          return null;
+        }
+      } else {
+        showToast('答题错误');
+        this.wrongCount += 1;
+        wrongSet.set(key, question);
+        this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        if (this.testType === ClassTestType.test && this.wrongCount > MAX_EXAM_WRONG) {
+          showToast('本次错题已大于10道，未通过考试');
+          this.testType = null;
+          navigatorKey.currentContext?.navigator.pop();
+        }
+      }
+    }
+    this.notifyListeners();
+
+    const from = this.currentIndex;
+    const total = this.total ?? 0;
+    const moves = this.testType === ClassTestType.test ? from < total : from >= total;
+    if (moves) await this.moveOnLater(from);
+    return null;
+  }
+
+  /** Moves to the question after `from` in 1 s, unless the user has moved on meanwhile. */
+  private async moveOnLater(from: number): Promise<void> {
+    await delay(AUTO_MOVE_DELAY_MS);
+    if (this.currentIndex >= from + 1) return;
+    await this.goToQuestion(from + 1);
+    this.jumpPending = true;
+    this.notifyListeners();
+  }
+
+  /** Hands in the running mock exam: the score record, the result, the average and the score page. */
+  finishExam(): void {
+    if (this.testType !== ClassTestType.test) return;
+    const record = new ScoreRecord({
+      wrong: this.wrongCount,
+      right: this.rightCount,
+      startTime: this.examStartTime,
+      endTime: Date.now(),
+      classType: this.isSubjectOne ? 1 : 4,
+    });
+    console.log(`交卷: 正确${record.right} 错误${record.wrong} 开始${record.startTime}`);
+    if (this.scoreDb != null) unawaited(this.scoreDb.insertScore(record));
+    (this.isSubjectOne ? this.oneScores : this.fourScores).unshift(record);
+    if (this.examScore < PASS_SCORE) showToast('本次成绩未达标');
+    else showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
+    this.updateAverage();
+    this.testType = null;
+    this.notifyListeners();
+    const context = navigatorKey.currentContext;
+    if (context != null) openScorePage(context);
+  }
+
+  private updateAverage(): void {
+    const subject = this.scoredSubject();
+    if (subject === 'one') {
+      const average = nextAverage(this.examScore, this.oneAverage);
+      this.oneAverage = average;
+      this.store((prefs) => prefs.setInt(ExamKeys.oneAverage, average));
+    } else if (subject === 'four') {
+      const average = nextAverage(this.examScore, this.fourAverage);
+      this.fourAverage = average;
+      this.store((prefs) => prefs.setInt(ExamKeys.fourAverage, average));
+    }
+  }
+
+  toggleCollect(question: Question): void {
+    const subject = this.scoredSubject();
+    if (subject != null) {
+      const set = subject === 'one' ? this.oneCollect : this.fourCollect;
+      const key = setKey(question);
+      if (set.has(key)) set.delete(key);
+      else set.set(key, question);
+      const storeKey = subject === 'one' ? ExamKeys.oneCollect : ExamKeys.fourCollect;
+      this.store((prefs) => prefs.setString(storeKey, setToJson(set)));
+    }
+    this.notifyListeners();
+  }
+
+  setChapter(chapter: Chapter | null): void {
+    this.currentChapter = chapter;
+    this.notifyListeners();
+  }
+
+  /** Switches the bank to another licence class and drops what was stored per class. */
+  async setClassType(type: ClassType): Promise<void> {
+    this.classType = type;
+    this.store((prefs) => prefs.setInt(ExamKeys.classType, type.index));
+    this.classCode = type.classCode;
+    this.questions.length = 0;
+    this.testType = null;
+    this.chapters = null;
+    this.currentIndex = 1;
+    this.oneProgress = 1;
+    this.fourProgress = 1;
+    this.oneQuestions = [];
+    this.fourQuestions = [];
+    this.oneWrong = new Map();
+    this.fourWrong = new Map();
+    this.oneCollect = new Map();
+    this.fourCollect = new Map();
+    for (const key of [
+      ExamKeys.oneBank,
+      ExamKeys.oneCollect,
+      ExamKeys.oneWrong,
+      ExamKeys.oneProgress,
+      ExamKeys.fourBank,
+      ExamKeys.fourCollect,
+      ExamKeys.fourWrong,
+      ExamKeys.fourProgress,
+    ]) {
+      this.store((prefs) => prefs.remove(key));
+    }
+    unawaited(this.goToQuestion(1));
+    this.notifyListeners();
+  }
+}
+
+/** The score page, with every page above the main page removed so Back returns there. */
+export function openScorePage(context: BuildContext): void {
+  void context.navigator.pushNamedAndRemoveUntil('/ui/test/TestScorePage', withName('/ui/MainPage'));
+}

@@ -1,0 +1,95 @@
+import { type SqlEngine, StorageBusyError } from './SqlEngine';
+import type {
+  MessageEnd,
+  WorkerAnswer,
+  WorkerError,
+  WorkerOperation,
+  WorkerOperations,
+  WorkerRequest,
+} from './workerProtocol';
+
+function startWorker(): MessageEnd {
+  return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+}
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The engine of the browser and the phone's WebView: SQLite runs in a module Worker on the
+ * origin-private file system, so the file survives reloads. The worker starts with the first open.
+ */
+export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine {
+  let end: MessageEnd | null = null;
+  let broken: Error | null = null;
+  let lastId = 0;
+  const pending = new Map<number, Pending>();
+
+  // a worker that failed to load or lost an answer would leave its callers waiting for ever
+  function breakDown(error: Error): void {
+    broken ??= error;
+    for (const waiting of pending.values()) waiting.reject(broken);
+    pending.clear();
+  }
+
+  function connected(): MessageEnd {
+    if (end != null) return end;
+    const started = connect();
+    started.addEventListener('message', (event) => {
+      const answer = (event as MessageEvent<WorkerAnswer>).data;
+      const waiting = pending.get(answer.id);
+      if (waiting == null) return;
+      pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.result);
+      else waiting.reject(pageError(answer.error));
+    });
+    started.addEventListener('error', (event) => {
+      const { message } = event as Partial<ErrorEvent>;
+      breakDown(new Error(message ? `the database worker failed: ${message}` : 'the database worker failed'));
+    });
+    started.addEventListener('messageerror', () => breakDown(new Error('an answer of the database worker was lost')));
+    end = started;
+    return started;
+  }
+
+  function call<K extends WorkerOperation>(
+    op: K,
+    params: WorkerOperations[K]['params'],
+  ): Promise<WorkerOperations[K]['result']> {
+    if (broken != null) return Promise.reject(broken);
+    const target = connected();
+    lastId += 1;
+    const id = lastId;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      try {
+        target.postMessage({ id, op, ...params } as WorkerRequest);
+      } catch (error) {
+        pending.delete(id);
+        throw error;
+      }
+    });
+  }
+
+  return {
+    databasesDirectory: '/databases',
+    async open(path) {
+      const { connection } = await call('open', { path });
+      return {
+        run: (sql, args) => call('run', { connection, sql, args: [...args] }),
+        close: async () => {
+          await call('close', { connection });
+        },
+      };
+    },
+  };
+}
+
+function pageError({ name, message }: WorkerError): Error {
+  if (name === 'StorageBusyError') return new StorageBusyError(message);
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}

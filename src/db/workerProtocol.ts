@@ -1,0 +1,81 @@
+import type { RunResult, SqlConnection, SqlValue } from './SqlEngine';
+
+/** The requests the page sends to the database worker, with their parameters and answers. */
+export interface WorkerOperations {
+  open: { params: { path: string }; result: { connection: number } };
+  run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
+  close: { params: { connection: number }; result: null };
+}
+
+export type WorkerOperation = keyof WorkerOperations;
+
+export type WorkerRequest = {
+  [K in WorkerOperation]: { id: number; op: K } & WorkerOperations[K]['params'];
+}[WorkerOperation];
+
+/** An error as it crosses to the page: its name (such as "StorageBusyError") and message. */
+export interface WorkerError {
+  name: string;
+  message: string;
+}
+
+/** Every request is answered exactly once, with its result or with the error that ended it. */
+export type WorkerAnswer =
+  | { id: number; ok: true; result: WorkerOperations[WorkerOperation]['result'] }
+  | { id: number; ok: false; error: WorkerError };
+
+/** The side of a Worker (or a MessagePort) the protocol needs. */
+export interface MessageEnd {
+  postMessage(message: unknown): void;
+  addEventListener(type: string, listener: (event: Event) => void): void;
+}
+
+/**
+ * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
+ * that it also runs over a MessageChannel.
+ */
+export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => Promise<SqlConnection>): void {
+  const connections = new Map<number, SqlConnection>();
+  let lastConnection = 0;
+
+  function connection(id: number): SqlConnection {
+    const found = connections.get(id);
+    if (found == null) throw new Error(`database connection ${id} is not open`);
+    return found;
+  }
+
+  async function perform(request: WorkerRequest): Promise<WorkerOperations[WorkerOperation]['result']> {
+    switch (request.op) {
+      case 'open': {
+        const opened = await open(request.path);
+        lastConnection += 1;
+        connections.set(lastConnection, opened);
+        return { connection: lastConnection };
+      }
+      case 'run':
+        return connection(request.connection).run(request.sql, request.args);
+      case 'close': {
+        const closing = connection(request.connection);
+        // forgotten first: a statement that arrives while it closes must not reach it
+        connections.delete(request.connection);
+        await closing.close();
+        return null;
+      }
+    }
+  }
+
+  end.addEventListener('message', (event) => {
+    const request = (event as MessageEvent<WorkerRequest>).data;
+    perform(request).then(
+      (result) => end.postMessage({ id: request.id, ok: true, result } satisfies WorkerAnswer),
+      (error: unknown) =>
+        end.postMessage({ id: request.id, ok: false, error: workerError(error) } satisfies WorkerAnswer),
+    );
+  });
+}
+
+function workerError(error: unknown): WorkerError {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}

@@ -1,0 +1,20 @@
+import { JsonReader, type RecordInit } from './jsonReader';
+
+/** The envelope of every API answer. */
+export class ApiResponse {
+  /** Compared by its text form with "200" and "40001". */
+  status: number | null = null;
+  msg: string | null = null;
+  /** Any JSON value, as the server sent it. */
+  data: unknown = null;
+
+  constructor(init: RecordInit<ApiResponse> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** No answer at all gives an envelope with nothing in it. */
+  static fromJson(json: unknown): ApiResponse {
+    const r = JsonReader.ofOptional('ApiResponse', json);
+    return new ApiResponse({ status: r.int('status'), msg: r.text('msg'), data: r.any('data') });
+  }
+}

@@ -1,0 +1,456 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandInServer } from '../../server/standInServer';
+import { ScoreDbProvider } from '../db/ScoreDbProvider';
+import { ClassStatus, ClassTestType, ClassType, Question, QuestionStatus, ScoreRecord } from '../models/exam';
+import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigator';
+import type { PreferenceStore } from '../platform/preferences';
+import { currentToasts } from '../platform/toast';
+import { resetAppState, startStandIn } from '../testing/standIn';
+import { ExamKeys, ExamViewModel } from './ExamViewModel';
+
+const QUESTIONS_PATH = '/examination/driver/questions/list';
+
+let server: StandInServer;
+let prefs: PreferenceStore;
+let navigator: NavigatorState;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  ({ prefs } = await resetAppState());
+  server.clearFaults();
+  earlierRequests = server.received(QUESTIONS_PATH).length;
+  navigator = new NavigatorState((settings) => new PageRoute('AppPageRoute', settings, () => null));
+  navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => null));
+  void navigator.pushNamed('/ui/MainPage');
+  attachNavigator(navigator);
+});
+afterEach(() => {
+  attachNavigator(null);
+  vi.useRealTimers();
+});
+
+/** Runs `work` to its end: fake time moves on while the real sockets get their turns. */
+async function finish<T>(work: Promise<T>): Promise<T> {
+  let outcome: { value: T } | { error: unknown } | null = null;
+  work.then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = { error }),
+  );
+  for (let round = 0; round < 4000 && outcome == null; round++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(10);
+  }
+  const settled = outcome as { value: T } | { error: unknown } | null;
+  if (settled == null) throw new Error('the work did not finish');
+  if ('error' in settled) throw settled.error;
+  return settled.value;
+}
+
+function questionJson(id: number, answer = 'A') {
+  return new Question({
+    id,
+    examinationSubject: 1,
+    examinationType: 'C1',
+    questionType: 1,
+    question: `第${id}题`,
+    answer,
+  }).toJson();
+}
+
+function pageOf(ids: number[], total: number | null) {
+  return { per_page: 100, total, last_page: null, currentPage: null, data: ids.map((id) => questionJson(id)) };
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+/** The next question-list answer, whatever was asked. */
+function answerNextPage(ids: number[], total: number | null) {
+  server.inject(QUESTIONS_PATH, { kind: 'plainData', data: pageOf(ids, total) }, 1);
+}
+
+/** Question requests of the running test only: the stand-in keeps every request it was sent. */
+let earlierRequests = 0;
+const questionRequests = () => server.received(QUESTIONS_PATH).slice(earlierRequests);
+const pagesAsked = () => questionRequests().map((request) => request.params.pageNum);
+const elapse = (ms: number) => finish(new Promise((resolve) => setTimeout(resolve, ms)));
+const toastTexts = () => currentToasts().map((toast) => toast.text);
+const topRoute = () => navigator.top?.settings.name;
+
+async function createViewModel(): Promise<ExamViewModel> {
+  const vm = new ExamViewModel();
+  await finish(
+    new Promise<void>((resolve) => {
+      const stop = vm.subscribe(() => {
+        stop();
+        resolve();
+      });
+    }),
+  );
+  return vm;
+}
+
+async function storeSet(key: string, ids: number[]) {
+  const entries = ids.map((id) => `"${id}":${JSON.stringify(questionJson(id))}`);
+  await prefs.setString(key, `{${entries.join(',')}}`);
+}
+
+describe('start-up state', () => {
+  it('a first run has the defaults', async () => {
+    const vm = await createViewModel();
+    expect({
+      classStatus: vm.classStatus,
+      subject: vm.subject,
+      classType: vm.classType,
+      classCode: vm.classCode,
+      progress: [vm.oneProgress, vm.fourProgress],
+      averages: [vm.oneAverage, vm.fourAverage],
+      total: vm.total,
+      banks: [vm.oneQuestions.length, vm.fourQuestions.length, vm.oneWrong.size, vm.fourCollect.size],
+      questionStatus: vm.questionStatus,
+      autoNext: vm.autoNext,
+    }).toEqual({
+      classStatus: ClassStatus.none,
+      subject: ClassStatus.none,
+      classType: ClassType.classTypeC1C2C3,
+      classCode: 'C1',
+      progress: [1, 1],
+      averages: [null, null],
+      total: 0,
+      banks: [0, 0, 0, 0],
+      questionStatus: QuestionStatus.test,
+      autoNext: true,
+    });
+  });
+
+  it('files score rows by subject, newest first; any class but 1 is subject four', async () => {
+    const db = new ScoreDbProvider();
+    for (const [classType, right] of [
+      [1, 91],
+      [4, 80],
+      [null, 70],
+      [1, 95],
+    ] as const) {
+      await db.insertScore(new ScoreRecord({ wrong: 100 - right, right, startTime: 1, endTime: 2, classType }));
+    }
+    const vm = await createViewModel();
+    expect(vm.oneScores.map((score) => score.right)).toEqual([95, 91]);
+    expect(vm.fourScores.map((score) => score.right)).toEqual([70, 80]);
+  });
+
+  it('reads stored status, class, progress and averages', async () => {
+    await prefs.setInt(ExamKeys.classStatus, 3);
+    await prefs.setInt(ExamKeys.classType, 3);
+    await prefs.setInt(ExamKeys.oneProgress, 57);
+    await prefs.setInt(ExamKeys.fourAverage, 92);
+    const vm = await createViewModel();
+    expect([vm.classStatus, vm.subject, vm.classType, vm.classCode]).toEqual([
+      ClassStatus.three,
+      ClassStatus.three,
+      ClassType.classTypeDEF,
+      'D',
+    ]);
+    expect([vm.oneProgress, vm.fourProgress, vm.oneAverage, vm.fourAverage]).toEqual([57, 1, null, 92]);
+  });
+
+  it('keeps the order a wrong set was written in', async () => {
+    await storeSet(ExamKeys.oneWrong, [12, 3, 7]);
+    const vm = await createViewModel();
+    expect([...vm.oneWrong.keys()]).toEqual(['12', '3', '7']);
+    expect(vm.oneWrong.get('3')?.question).toBe('第3题');
+  });
+
+  it('reads the text "null" in a bank as an empty bank', async () => {
+    await prefs.setString(ExamKeys.oneBank, 'null');
+    const vm = await createViewModel();
+    expect(vm.oneQuestions).toEqual([]);
+  });
+
+  it.each([
+    { case: 'not JSON', key: ExamKeys.oneWrong, text: '{"12": {"id": 12' },
+    { case: 'a list where a set belongs', key: ExamKeys.oneWrong, text: '[1, 2]' },
+    { case: 'a set where a bank belongs', key: ExamKeys.oneBank, text: '{"1": {}}' },
+    { case: 'a question with a text id', key: ExamKeys.oneCollect, text: '{"5": {"id": "5"}}' },
+  ])('ignores a corrupted key ($case) alone and says which', async ({ key, text }) => {
+    const log = vi.spyOn(console, 'log');
+    await prefs.setString(key, text);
+    await storeSet(ExamKeys.fourWrong, [4]);
+    await prefs.setInt(ExamKeys.fourProgress, 9);
+    const vm = await createViewModel();
+    expect([vm.oneQuestions.length, vm.oneWrong.size, vm.oneCollect.size]).toEqual([0, 0, 0]);
+    expect([...vm.fourWrong.keys()]).toEqual(['4']);
+    expect(vm.fourProgress).toBe(9);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith(`${key} 的存储内容无法读取`))).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('falls back to the first class for a stored class index it does not know', async () => {
+    await prefs.setInt(ExamKeys.classType, 7);
+    const vm = await createViewModel();
+    expect([vm.classType, vm.classCode]).toEqual([ClassType.classTypeC1C2C3, 'C1']);
+  });
+
+  it('goes on with empty score lists when the score query fails', async () => {
+    const failing = vi.spyOn(ScoreDbProvider.prototype, 'getAllScores').mockRejectedValue(new Error('disk I/O error'));
+    await storeSet(ExamKeys.oneCollect, [8]);
+    const vm = await createViewModel();
+    expect([vm.oneScores, vm.fourScores]).toEqual([[], []]);
+    expect(vm.oneCollect.size).toBe(1);
+    failing.mockRestore();
+  });
+});
+
+describe('practice sets', () => {
+  async function subjectOneViewModel() {
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    return createViewModel();
+  }
+
+  it('resumes sequential practice at the saved position over a stored bank, which does not grow', async () => {
+    await prefs.setString(ExamKeys.oneBank, JSON.stringify(range(1, 300).map((id) => questionJson(id))));
+    await prefs.setInt(ExamKeys.oneProgress, 57);
+    const vm = await subjectOneViewModel();
+    answerNextPage(range(1, 100), 300);
+    await finish(vm.setTestType(ClassTestType.normal));
+    expect(pagesAsked()).toEqual([1]);
+    expect(vm.questions).toHaveLength(300);
+    expect([vm.currentIndex, vm.currentQuestion?.id]).toEqual([57, 57]);
+    expect(JSON.parse(prefs.getString(ExamKeys.oneBank) ?? '[]')).toHaveLength(300);
+  });
+
+  it('fetches the next page only within 2 of the loaded end', async () => {
+    const vm = await subjectOneViewModel();
+    answerNextPage(range(1, 100), 150);
+    await finish(vm.setTestType(ClassTestType.random));
+    await finish(vm.goToQuestion(97));
+    expect(pagesAsked()).toEqual([1]);
+    answerNextPage(range(101, 50), 150);
+    await finish(vm.goToQuestion(98));
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(questionRequests().map((r) => r.params.sort)).toEqual(['rand', 'rand']);
+    expect(vm.questions).toHaveLength(150);
+    await finish(vm.goToQuestion(99));
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(vm.currentQuestion?.id).toBe(101 + 98 - 100);
+  });
+
+  it('wraps a chapter set at its end without a new request', async () => {
+    const vm = await subjectOneViewModel();
+    vm.setChapter({ chapterCode: 102, chapterName: '道路通行条件及通行规定', totalCount: 150 });
+    answerNextPage(range(1, 100), 150);
+    await finish(vm.setTestType(ClassTestType.chapter, { force: true }));
+    answerNextPage(range(101, 50), 150);
+    await finish(vm.goToQuestion(150));
+    const asked = questionRequests().length;
+    expect(questionRequests().map((r) => r.params.chapterCode)).toEqual([102, 102]);
+    expect(await finish(vm.goToQuestion(151))).toBe(true);
+    expect([vm.currentIndex, vm.currentQuestion?.id]).toEqual([1, 1]);
+    expect(questionRequests()).toHaveLength(asked);
+  });
+
+  it('never asks for a second page of a mock exam', async () => {
+    const vm = await subjectOneViewModel();
+    answerNextPage(range(1, 100), 500);
+    const chosenAt = Date.now();
+    await finish(vm.setTestType(ClassTestType.test));
+    expect([vm.total, vm.examStartTime]).toEqual([100, chosenAt]);
+    for (const index of [98, 99, 100]) await finish(vm.goToQuestion(index));
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('starts sequential practice again at question 1 past its end, clearing answers and counts', async () => {
+    await prefs.setInt(ExamKeys.oneProgress, 2);
+    const vm = await subjectOneViewModel();
+    answerNextPage(range(1, 3), 3);
+    await finish(vm.setTestType(ClassTestType.normal));
+    // a wrong answer on a middle question stays there
+    await finish(vm.answerQuestion(vm.currentQuestion as Question, 'B'));
+    await elapse(1500);
+    expect([vm.currentIndex, vm.wrongCount]).toEqual([2, 1]);
+    await finish(vm.goToQuestion(4));
+    expect([vm.currentIndex, vm.oneProgress, prefs.getInt(ExamKeys.oneProgress)]).toEqual([1, 1, 1]);
+    expect([vm.answers.size, vm.wrongCount, vm.rightCount]).toEqual([0, 0, 0]);
+  });
+
+  it('a wrong set answered right to its end says "错题已完成" and closes the page', async () => {
+    await storeSet(ExamKeys.oneWrong, [30]);
+    const vm = await subjectOneViewModel();
+    void navigator.pushNamed('/ui/test/AnswerQuestionPage');
+    await finish(vm.setTestType(ClassTestType.wrong));
+    await finish(vm.answerQuestion(vm.currentQuestion as Question, 'A'));
+    expect(topRoute()).toBe('/ui/test/AnswerQuestionPage');
+    await elapse(1000);
+    expect(toastTexts()).toContain('错题已完成');
+    expect(topRoute()).toBe('/ui/MainPage');
+    expect(vm.oneWrong.size).toBe(0);
+    expect(prefs.getString(ExamKeys.oneWrong)).toBe('{}');
+    expect(questionRequests()).toHaveLength(0);
+  });
+
+  it('a favourite set past its end starts again with the same questions', async () => {
+    await storeSet(ExamKeys.oneCollect, [9, 2]);
+    const vm = await subjectOneViewModel();
+    void navigator.pushNamed('/ui/test/AnswerQuestionPage');
+    await finish(vm.setTestType(ClassTestType.collect));
+    expect(vm.questions.map((q) => q.id)).toEqual([2, 9]);
+    await finish(vm.goToQuestion(3));
+    expect([vm.currentIndex, vm.currentQuestion?.id, vm.total]).toEqual([1, 2, 2]);
+    expect(topRoute()).toBe('/ui/test/AnswerQuestionPage');
+  });
+
+  it('orders a set by id, questions without id last in the order they were added', async () => {
+    const vm = await createViewModel();
+    const q = (id: number | null) => new Question({ id });
+    const set = new Map([
+      ['12', q(12)],
+      ['', q(null)],
+      ['3', q(3)],
+      ['100', q(100)],
+    ]);
+    expect(vm.sortedById(set).map((question) => question.id)).toEqual([3, 12, 100, null]);
+  });
+
+  it('setSubject(none) moves to subject one without fetching', async () => {
+    const vm = await createViewModel();
+    vm.subject = null;
+    await finish(vm.setSubject(ClassStatus.none));
+    expect(vm.subject).toBe(ClassStatus.one);
+    expect(questionRequests()).toHaveLength(0);
+  });
+
+  it('setSubject with save stores the stage', async () => {
+    const vm = await createViewModel();
+    await finish(vm.setSubject(ClassStatus.two, { save: true }));
+    expect([vm.classStatus, prefs.getInt(ExamKeys.classStatus)]).toEqual([ClassStatus.two, 2]);
+  });
+});
+
+describe('answering and the mock exam', () => {
+  async function examOf(subject: 'one' | 'four') {
+    await prefs.setInt(ExamKeys.classStatus, subject === 'one' ? 1 : 4);
+    const vm = await createViewModel();
+    answerNextPage(range(1, 100), 100);
+    void navigator.pushNamed('/ui/test/AnswerQuestionPage');
+    await finish(vm.setTestType(ClassTestType.test));
+    return vm;
+  }
+
+  it('the 10th wrong answer goes on; the 11th stops the exam and closes the page', async () => {
+    const vm = await examOf('one');
+    for (let n = 1; n <= 10; n++) await finish(vm.answerQuestion(vm.questions[n - 1] as Question, 'D'));
+    expect(vm.testType).toBe(ClassTestType.test);
+    expect(topRoute()).toBe('/ui/test/AnswerQuestionPage');
+    await finish(vm.answerQuestion(vm.questions[10] as Question, 'D'));
+    expect(toastTexts().slice(-2)).toEqual(['答题错误', '本次错题已大于10道，未通过考试']);
+    expect(vm.testType).toBeNull();
+    expect(topRoute()).toBe('/ui/MainPage');
+    expect(vm.oneScores).toEqual([]);
+  });
+
+  it('answers once per question and moves on after 1 s, except after the last question', async () => {
+    const vm = await examOf('one');
+    const first = vm.questions[0] as Question;
+    const answering = vm.answerQuestion(first, 'A');
+    expect(await vm.answerQuestion(first, 'B')).toBe(false);
+    await finish(answering);
+    expect([vm.currentIndex, vm.jumpPending, vm.examScore]).toEqual([2, true, 1]);
+    await finish(vm.goToQuestion(100));
+    await finish(vm.answerQuestion(vm.questions[99] as Question, 'A'));
+    expect(vm.currentIndex).toBe(100);
+  });
+
+  it('drops the automatic move when the user has moved on meanwhile', async () => {
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    const vm = await createViewModel();
+    answerNextPage(range(1, 100), 100);
+    await finish(vm.setTestType(ClassTestType.random));
+    const answering = vm.answerQuestion(vm.currentQuestion as Question, 'A');
+    await finish(vm.goToQuestion(5));
+    await finish(answering);
+    expect(vm.currentIndex).toBe(5);
+    expect(vm.jumpPending).toBeNull();
+  });
+
+  it('averages 89 then 95 to 92 and records each hand-in first', async () => {
+    const vm = await examOf('one');
+    vm.examScore = 89;
+    vm.rightCount = 89;
+    vm.wrongCount = 11;
+    vm.finishExam();
+    expect(toastTexts().at(-1)).toBe('本次成绩未达标');
+    expect([vm.oneAverage, prefs.getInt(ExamKeys.oneAverage)]).toEqual([89, 89]);
+    expect(topRoute()).toBe('/ui/test/TestScorePage');
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/ui/MainPage', '/ui/test/TestScorePage']);
+
+    answerNextPage(range(1, 100), 100);
+    await finish(vm.setTestType(ClassTestType.test));
+    vm.examScore = 95;
+    vm.rightCount = 95;
+    vm.finishExam();
+    expect(toastTexts().at(-1)).toBe('恭喜，本次成绩95分，已通过考试。');
+    expect(vm.oneAverage).toBe(92);
+    expect(vm.oneScores.map((score) => score.right)).toEqual([95, 89]);
+    await finish(Promise.resolve());
+    expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([89, 95]);
+  });
+
+  it('files a subject-four hand-in under subject four with class 4', async () => {
+    const vm = await examOf('four');
+    vm.examScore = 90;
+    vm.finishExam();
+    expect(vm.fourScores[0]?.classType).toBe(4);
+    expect(vm.oneScores).toEqual([]);
+    expect(vm.fourAverage).toBe(90);
+  });
+
+  it('a right answer removes a question from the wrong set, also after a restart', async () => {
+    await storeSet(ExamKeys.fourWrong, [5, 6]);
+    await prefs.setInt(ExamKeys.classStatus, 4);
+    const vm = await createViewModel();
+    await finish(vm.setTestType(ClassTestType.wrong));
+    await finish(vm.answerQuestion(vm.currentQuestion as Question, 'A'));
+    const restarted = await createViewModel();
+    expect([...restarted.fourWrong.keys()]).toEqual(['6']);
+  });
+
+  it('toggling a favourite twice leaves the set and the stored key as before', async () => {
+    await storeSet(ExamKeys.oneCollect, [1]);
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    const vm = await createViewModel();
+    const before = prefs.getString(ExamKeys.oneCollect);
+    const q = new Question({ id: 77 });
+    vm.toggleCollect(q);
+    expect([...vm.oneCollect.keys()]).toEqual(['1', '77']);
+    vm.toggleCollect(q);
+    await finish(Promise.resolve());
+    expect(prefs.getString(ExamKeys.oneCollect)).toBe(before);
+  });
+});
+
+describe('changing the licence class', () => {
+  it('drops banks, sets, progress and their keys but keeps averages, scores and the stage', async () => {
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    await prefs.setString(ExamKeys.oneBank, JSON.stringify([questionJson(1)]));
+    await storeSet(ExamKeys.fourCollect, [3]);
+    await prefs.setInt(ExamKeys.oneProgress, 40);
+    await prefs.setInt(ExamKeys.oneAverage, 88);
+    const vm = await createViewModel();
+    vm.oneScores = [new ScoreRecord({ right: 88 })];
+    answerNextPage(range(1, 100), 100);
+    await finish(vm.setClassType(ClassType.classTypeDEF));
+    for (const key of [ExamKeys.oneBank, ExamKeys.fourCollect, ExamKeys.oneProgress])
+      expect(prefs.containsKey(key)).toBe(false);
+    expect([vm.oneQuestions, vm.fourCollect.size, vm.oneProgress, vm.testType]).toEqual([[], 0, 1, null]);
+    expect([
+      vm.classCode,
+      prefs.getInt(ExamKeys.classType),
+      vm.oneAverage,
+      vm.oneScores.length,
+      vm.classStatus,
+    ]).toEqual(['D', 3, 88, 1, ClassStatus.one]);
+  });
+});
