@@ -1,4 +1,4 @@
-import type { RunResult, SqlConnection, SqlEngine, SqlRow, SqlValue } from './SqlEngine';
+import { type RunResult, rowsOf, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue } from './SqlEngine';
 
 /** Raised by every operation on a handle after `close`: a closed connection is never used again. */
 export class DatabaseClosedError extends Error {
@@ -61,7 +61,7 @@ export class Database {
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.run(sql, args)).rows;
+    return rowsOf(await this.run(sql, args));
   }
 
   /** Inserts one row; returns its rowid. */

@@ -35,11 +35,16 @@ export class ScoreDbProvider extends BaseDbProvider {
   async getAllScores(): Promise<ScoreRecord[] | null> {
     const database = await this.getDataBase();
     if (database == null) return null;
-    const rows = await database.query(this.tableName, { columns: COLUMNS });
+    // one JSON text of all rows: SQLite builds it in one step, where handing out values one by one
+    // costs over 100 ms for 10,000 rows
+    const [answer] = await database.rawQuery(
+      `select json_group_array(json_array(${COLUMNS.map((column) => `"${column}"`).join(', ')})) as rows from ${this.tableName}`,
+    );
+    const rows = JSON.parse(String(answer?.rows ?? '[]')) as unknown[][];
     if (rows.length === 0) return null;
-    return rows.map((row) => {
+    return rows.map((values) => {
       // a value that is neither an integer nor null fails the whole read with a TypeError
-      const r = JsonReader.of('ScoreRecord', row);
+      const r = JsonReader.of('ScoreRecord', Object.fromEntries(COLUMNS.map((column, i) => [column, values[i]])));
       r.int('id');
       return new ScoreRecord({
         wrong: r.int('wrong'),

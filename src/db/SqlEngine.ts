@@ -4,9 +4,10 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 /** One result row, by column name. */
 export type SqlRow = { [column: string]: SqlValue };
 
-/** What one statement did. */
+/** What one statement did. Rows travel as value arrays beside one list of column names: cheaper to copy out of a Worker than one object per row. */
 export interface RunResult {
-  rows: SqlRow[];
+  columns: string[];
+  values: SqlValue[][];
   /** Rows inserted, updated or deleted by this statement. */
   changes: number;
   /** The rowid of the latest insert on the connection. */
@@ -38,4 +39,13 @@ export class StorageBusyError extends Error {
   constructor(message = 'the database storage is held by another tab (Access Handles cannot be created)') {
     super(message);
   }
+}
+
+/** The rows of a result as objects by column name. */
+export function rowsOf({ columns, values }: RunResult): SqlRow[] {
+  return values.map((value) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = value[i] ?? null;
+    return row;
+  });
 }

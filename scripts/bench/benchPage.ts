@@ -1,0 +1,53 @@
+// Runs a benchmark page of scripts/bench/ in headless Chromium, served by a Vite dev server, and
+// prints what the page reports through `window.__benchResult`.
+import { type Browser, chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { chromiumPath } from '../chromiumPath';
+
+export interface BenchPageOptions {
+  page: string;
+  /** Chrome DevTools CPU throttling rate (1 = none). */
+  cpuThrottling?: number;
+}
+
+export async function runBenchPage({ page: pagePath, cpuThrottling = 1 }: BenchPageOptions): Promise<unknown> {
+  const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+  await server.listen();
+  const address = server.resolvedUrls?.local[0];
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`[page] ${message.text()}`);
+    });
+    if (cpuThrottling > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    }
+    await page.goto(new URL(pagePath, address).href);
+    await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, null, {
+      timeout: 600_000,
+    });
+    return await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult);
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
