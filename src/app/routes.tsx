@@ -1,6 +1,18 @@
-import type { ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode } from 'react';
+import { SelectType } from '../models/exam';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
-import { MapArgument } from './routeArguments';
+import { MapArgument, readSingle } from './routeArguments';
+
+/** A page loaded with its route, so the first screen does not wait for every page's code. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const SelectChapterPage = lazyPage(() => import('../ui/test/SelectChapterPage').then((m) => m.SelectChapterPage));
+const SelectClassPage = lazyPage(() => import('../ui/test/SelectClassPage').then((m) => m.SelectClassPage));
+const TestScorePage = lazyPage(() => import('../ui/test/TestScorePage').then((m) => m.TestScorePage));
+
+const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
 
 /** How a row reads its argument: not at all, as one value, or as a map. */
 type RouteRow =
@@ -9,7 +21,15 @@ type RouteRow =
   | { name: string; kind?: RouteKind; argument: 'map'; page: (map: MapArgument) => ReactNode };
 
 /** The named routes, compared in this order. */
-const routeTable: readonly RouteRow[] = [];
+const routeTable: readonly RouteRow[] = [
+  { name: '/ui/test/SelectChapterPage', argument: 'none', page: () => <SelectChapterPage /> },
+  {
+    name: '/ui/test/SelectClassPage',
+    argument: 'single',
+    page: (argument) => <SelectClassPage selectType={readSingle('/ui/test/SelectClassPage', argument, isSelectType)} />,
+  },
+  { name: '/ui/test/TestScorePage', argument: 'none', page: () => <TestScorePage /> },
+];
 
 /** The route table: the first row whose name equals the asked name builds the page. */
 export function onGenerateRoute(settings: RouteSettings): PageRoute | null {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import styles from './NavigatorView.module.css';
 import { attachNavigator, type NavigatorState, type PageRoute } from './navigator';
 import { RouteContext } from './routeContext';
@@ -30,7 +30,7 @@ function RouteSlot({ route, isTop, isFirst }: { route: PageRoute; isTop: boolean
         aria-hidden={!isTop}
         data-route={route.settings.name}
       >
-        {page}
+        <Suspense fallback={null}>{page}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import styles from './Page.module.css';
+
+/** A full-screen page: a fixed header (such as a title bar) over a body that scrolls. */
+export function Page({
+  header,
+  footer,
+  children,
+  background = '#ffffff',
+}: {
+  header?: ReactNode;
+  footer?: ReactNode;
+  children?: ReactNode;
+  background?: string;
+}) {
+  return (
+    <div className={styles.page} style={{ background }}>
+      {header}
+      <div className={styles.body}>{children}</div>
+      {footer}
+    </div>
+  );
+}
