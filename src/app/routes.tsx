@@ -1,16 +1,22 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
+import { isSimpleInfoType } from '../content/SimpleInfoType';
 import { SelectType } from '../models/exam';
+import { SignIcon } from '../models/info';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
-import { MapArgument, readSingle } from './routeArguments';
+import { isInstanceOf, isListOf, MapArgument, readSingle } from './routeArguments';
 
 /** A page loaded with its route, so the first screen does not wait for every page's code. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
+const ChangeClassPage = lazyPage(() => import('../ui/test/ChangeClassPage').then((m) => m.ChangeClassPage));
 const SelectChapterPage = lazyPage(() => import('../ui/test/SelectChapterPage').then((m) => m.SelectChapterPage));
 const SelectClassPage = lazyPage(() => import('../ui/test/SelectClassPage').then((m) => m.SelectClassPage));
 const TestScorePage = lazyPage(() => import('../ui/test/TestScorePage').then((m) => m.TestScorePage));
+const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
+const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
+const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
 
@@ -22,11 +28,25 @@ type RouteRow =
 
 /** The named routes, compared in this order. */
 const routeTable: readonly RouteRow[] = [
+  { name: '/ui/test/ChangeClassPage', argument: 'none', page: () => <ChangeClassPage /> },
   { name: '/ui/test/SelectChapterPage', argument: 'none', page: () => <SelectChapterPage /> },
   {
     name: '/ui/test/SelectClassPage',
     argument: 'single',
     page: (argument) => <SelectClassPage selectType={readSingle('/ui/test/SelectClassPage', argument, isSelectType)} />,
+  },
+  { name: '/ui/info/SignTypeListPage', argument: 'none', page: () => <SignTypeListPage /> },
+  {
+    name: '/ui/info/SignListPage',
+    argument: 'single',
+    page: (argument) => (
+      <SignListPage signs={readSingle('/ui/info/SignListPage', argument, isListOf(isInstanceOf(SignIcon)))} />
+    ),
+  },
+  {
+    name: '/ui/info/SimpleInfoPage',
+    argument: 'single',
+    page: (argument) => <SimpleInfoPage type={readSingle('/ui/info/SimpleInfoPage', argument, isSimpleInfoType)} />,
   },
   { name: '/ui/test/TestScorePage', argument: 'none', page: () => <TestScorePage /> },
 ];

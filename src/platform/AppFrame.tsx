@@ -7,6 +7,13 @@ interface FrameSize {
   height: number;
 }
 
+const FRAME_ID = 'app-frame';
+
+/** Where overlays of widgets (pickers, sheets) go, so that they stay inside the phone frame and its units. */
+export function appFrameElement(): HTMLElement {
+  return document.getElementById(FRAME_ID) ?? document.body;
+}
+
 const FrameSizeContext = createContext<FrameSize>({ width: 360, height: 640 });
 
 function windowSize(): FrameSize {
@@ -25,6 +32,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <FrameSizeContext.Provider value={size}>
       <div
+        id={FRAME_ID}
         className={styles.frame}
         data-testid="app-frame"
         style={{ width: size.width, height: size.height, '--dp': `${dp}px`, '--sp': `${sp}px` } as React.CSSProperties}
