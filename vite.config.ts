@@ -12,7 +12,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'server/**/*.test.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          setupFiles: ['src/testing/consoleScanSetup.ts'],
+        },
       },
       {
         extends: true,
@@ -20,7 +25,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/testing/domSetup.ts'],
+          setupFiles: ['src/testing/domSetup.ts', 'src/testing/consoleScanSetup.ts'],
         },
       },
     ],
