@@ -7,7 +7,9 @@ const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
 const app = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
 await app.listen();
 const address = app.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-console.log(`\nTavelo is running: open ${address} (a 360x640 window or the browser's phone mode shows it as a phone)\n`);
+console.log(
+  `\nTavelo is running: open ${address} (a 360x640 window or the browser's phone mode shows it as a phone)\n`,
+);
 
 function stop(): void {
   standIn.kill('SIGTERM');

@@ -1,0 +1,25 @@
+import type { JsonMap } from '../models/jsonReader';
+import { buildRequestBody } from './envelope';
+import { HttpClientError } from './HttpClientError';
+import { httpClient } from './httpClient';
+
+/** Posts `params` in the envelope to `path` of the API server; the answer map as the interceptor left it. */
+export async function postApi(path: string, params?: Record<string, unknown>): Promise<JsonMap> {
+  const response = await httpClient().post<JsonMap>(path, await buildRequestBody(params));
+  return response.data;
+}
+
+/**
+ * Runs a request the way every request function does: a failure of the HTTP client prints
+ * `failureText` followed by its message and gives null; any other error (a malformed answer) goes on
+ * to the caller.
+ */
+export async function catchClientError<T>(failureText: string, request: () => Promise<T>): Promise<T | null> {
+  try {
+    return await request();
+  } catch (error) {
+    if (!(error instanceof HttpClientError)) throw error;
+    console.log(`${failureText}${error.message}`);
+    return null;
+  }
+}

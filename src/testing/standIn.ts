@@ -1,0 +1,77 @@
+import { type ReceivedRequest, type StandInServer, startStandInServer } from '../../server/standInServer';
+import { settings } from '../app/settings';
+import { UserState } from '../app/UserState';
+import { memoryEngine } from '../db/memoryEngine';
+import { SqlManager } from '../db/SqlManager';
+import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
+import { type DevHost, resetDevhost } from '../devhost/devhost';
+import { resetHttpClient } from '../http/httpClient';
+import { packageInfo } from '../platform/device';
+import { memoryFiles, setFileBackend } from '../platform/files';
+import { setChannelTransport } from '../platform/MethodChannel';
+import { memoryBackend, PreferenceStore } from '../platform/preferences';
+import { declare, resetRegistry } from '../platform/registry';
+import { UserViewModel } from '../viewmodels/UserViewModel';
+
+/**
+ * Starts a stand-in server on free loopback ports and points the app's settings at it; pair with
+ * `resetAppState` before each test. Close the server when the file is done.
+ */
+export async function startStandIn(): Promise<StandInServer> {
+  const server = await startStandInServer();
+  settings.apiBaseUrl = server.apiUrl;
+  settings.adBaseUrl = server.adUrl;
+  settings.wechatApiBaseUrl = server.wechatUrl;
+  settings.qqApiHost = server.qqUrl;
+  resetHttpClient();
+  return server;
+}
+
+// what every API request carries before its own parameters
+const COMMON_KEYS = new Set([
+  'userId',
+  'token',
+  'deviceType',
+  'deviceId',
+  'version',
+  'channel',
+  'packageName',
+  'brand',
+]);
+
+/** The request's own parameters, as the stand-in decrypted them, in their order: all but the common ones. */
+export function ownParams(request: ReceivedRequest | undefined): [string, unknown][] {
+  if (request == null) throw new Error('no such request reached the stand-in');
+  return Object.entries(request.params).filter(([key]) => !COMMON_KEYS.has(key));
+}
+
+/**
+ * A fresh run of the app up to its first request: a new web host (an Android phone unless changed
+ * through `devhost.device`) as the channel transport, an empty preference store and file system in
+ * memory, an empty in-memory database, only `UserViewModel` declared (declare others after this), and a new
+ * `UserState` with the package information, the store and the user table in place but no user and
+ * no consent.
+ */
+export async function resetAppState(): Promise<{
+  state: UserState;
+  devhost: DevHost;
+  prefs: PreferenceStore;
+  files: ReturnType<typeof memoryFiles>;
+}> {
+  const devhost = resetDevhost();
+  setChannelTransport(devhost);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a backend switch, not a React hook
+  PreferenceStore.useBackend(memoryBackend());
+  const files = memoryFiles();
+  setFileBackend(files);
+  // biome-ignore lint/correctness/useHookAtTopLevel: an engine switch, not a React hook
+  SqlManager.useEngine(memoryEngine());
+  resetRegistry();
+  declare(UserViewModel, () => new UserViewModel());
+  UserState.reset();
+  const state = UserState.instance;
+  state.packageInfo = await packageInfo();
+  state.prefs = await PreferenceStore.getInstance();
+  state.userDb = new UserInfoDbProvider();
+  return { state, devhost, prefs: state.prefs, files };
+}
