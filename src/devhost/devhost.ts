@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { SimulatedQq } from './SimulatedQq';
+import { SimulatedWechat } from './SimulatedWechat';
 
 /** The device the web host pretends to be. */
 export interface SimulatedDevice {
@@ -70,6 +72,9 @@ export class DevHost implements ChannelTransport {
   private readonly nativeHandlers = new Map<string, NativeHandler>();
   private readonly appHandlers = new Map<string, MethodCallHandler>();
   private readonly viewRenderers = new Map<string, PlatformViewRenderer>();
+  /** The simulated WeChat and QQ apps (login, share, pay); they read `options` above. */
+  readonly wechat: SimulatedWechat = new SimulatedWechat(this);
+  readonly qq: SimulatedQq = new SimulatedQq(this);
   private nextViewId = 0;
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent' = 'default';

@@ -1,3 +1,61 @@
+import { UserState } from '../app/UserState';
+import { QqLogin } from '../bridges/QqLogin';
+import { WechatLogin } from '../bridges/WechatLogin';
+import { requestAppStart, requestLogin, requestQuit } from '../http/accountRequests';
+import type { User } from '../models/account';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { unawaited } from '../platform/unawaited';
 
-export class UserViewModel extends ChangeNotifier {}
+// a login's outcome reaches the view model through `setUser`; the callback only reports it
+function printLoginResult(result: unknown): void {
+  console.log(`登录结果 ${typeof result === 'string' ? result : JSON.stringify(result)}`);
+}
+
+/** The current account for the screens and the ad rules, and the account operations. */
+export class UserViewModel extends ChangeNotifier {
+  user: User | null = null;
+
+  /**
+   * Takes over `user`. With `refresh` the server is asked for the account's current state first (a
+   * failed start keeps the given account); without a user a new guest account is asked for.
+   */
+  async setUser(user: User | null = null, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    let next: User | null;
+    if (refresh) {
+      next =
+        (await requestAppStart(
+          user?.avatar ?? null,
+          user?.mobile ?? null,
+          user?.nickname ?? null,
+          user?.openid ?? null,
+          user?.userType ?? null,
+        )) ?? user;
+    } else {
+      next = user ?? (await requestLogin());
+    }
+    await this.takeUser(next);
+  }
+
+  /** Logs out, or deletes the account and continues as a new guest with `deregister`. */
+  async logout({ deregister = false }: { deregister?: boolean } = {}): Promise<void> {
+    const token = this.user?.token ?? null;
+    const next = deregister ? await requestQuit(token, { ids: [this.user?.id ?? null] }) : await requestQuit(token);
+    await this.takeUser(next);
+  }
+
+  /** Starts the WeChat login; returns at once, the bind arrives later through `setUser`. */
+  loginWithWechat(): void {
+    WechatLogin.login(printLoginResult);
+  }
+
+  /** Starts the QQ login; returns at once, the bind arrives later through `setUser`. */
+  loginWithQq(): void {
+    unawaited(QqLogin.login(printLoginResult));
+  }
+
+  private async takeUser(user: User | null): Promise<void> {
+    this.user = user;
+    await UserState.instance.setUser(user);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,93 @@
+import { JsonReader } from '../models/jsonReader';
+import { KitChannel, type KitListener } from './KitChannel';
+
+/** The channel to the QQ SDK of the host. */
+export const QQ_CHANNEL = 'tavelo/qq';
+
+export interface QqRegistration {
+  appId: string;
+}
+
+export interface QqLoginRequest {
+  scope: string[];
+}
+
+export interface QqShareRequest {
+  /** 0 a chat, 1 the QQ zone. */
+  scene: number;
+  title: string;
+  summary: string;
+  targetUrl: string;
+}
+
+interface QqResult {
+  /** 0 success; the SDK's own codes otherwise. */
+  ret: number | null;
+  msg: string | null;
+}
+
+export interface QqLoginResponse extends QqResult {
+  kind: 'login';
+  openid: string | null;
+  accessToken: string | null;
+  /** Seconds the access token stays valid. */
+  expiresIn: number | null;
+}
+
+export interface QqShareResponse extends QqResult {
+  kind: 'share';
+}
+
+export type QqResponse = QqLoginResponse | QqShareResponse;
+
+/** Reads a response the host sent; kinds the app does not know give null. */
+export function qqResponseOf(args: unknown): QqResponse | null {
+  const r = JsonReader.of('QqResponse', args);
+  const kind = r.requiredText('kind');
+  const result = { ret: r.int('ret'), msg: r.text('msg') };
+  switch (kind) {
+    case 'login':
+      return {
+        kind,
+        ...result,
+        openid: r.text('openid'),
+        accessToken: r.text('accessToken'),
+        expiresIn: r.int('expiresIn'),
+      };
+    case 'share':
+      return { kind, ...result };
+    default:
+      return null;
+  }
+}
+
+/** The QQ SDK: logins and shares are answered later on the response stream. */
+export class QqKit {
+  private readonly channel = new KitChannel(QQ_CHANNEL, qqResponseOf);
+
+  registerApp(registration: QqRegistration): Promise<unknown> {
+    return this.channel.invoke('registerApp', registration);
+  }
+
+  /** Tells the SDK that the user has granted it its permissions (the privacy terms). */
+  setPermissionGranted(granted: boolean): Promise<unknown> {
+    return this.channel.invoke('setPermissionGranted', { granted });
+  }
+
+  /** False also when the host answers nothing. */
+  async isInstalled(): Promise<boolean> {
+    return (await this.channel.invoke('isInstalled')) === true;
+  }
+
+  login(request: QqLoginRequest): Promise<unknown> {
+    return this.channel.invoke('login', request);
+  }
+
+  shareWebPage(request: QqShareRequest): Promise<unknown> {
+    return this.channel.invoke('shareWebPage', request);
+  }
+
+  listen(listener: KitListener<QqResponse>): () => void {
+    return this.channel.listen(listener);
+  }
+}

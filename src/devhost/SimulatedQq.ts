@@ -1,0 +1,124 @@
+import { settings } from '../app/settings';
+import {
+  QQ_CHANNEL,
+  type QqLoginRequest,
+  type QqRegistration,
+  type QqResponse,
+  type QqShareRequest,
+} from '../bridges/QqKit';
+import type { DevHost } from './devhost';
+import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
+
+interface QqGrant {
+  access_token: string;
+  openid: string;
+  expires_in: number;
+}
+
+/**
+ * The QQ app as the web host plays it. A login shows a simulated consent sheet (or waits for
+ * `consent()` / `cancel()` from a test); consent fetches a real access token from the stand-in
+ * server, so the app's profile request really reaches it. Shares are recorded and answered with
+ * `shareRet` (0 by default). In a browser: `window.__devhost.qq`.
+ */
+export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
+  registration: QqRegistration | null = null;
+  /** What the app last said about the privacy terms; null before it said anything. */
+  permissionGranted: boolean | null = null;
+  readonly loginRequests: QqLoginRequest[] = [];
+  readonly shares: QqShareRequest[] = [];
+  /** The login waiting for the user's answer. */
+  pendingLogin: QqLoginRequest | null = null;
+  shareRet: number;
+
+  constructor(host: DevHost) {
+    super(host, QQ_CHANNEL, 'qq');
+    this.shareRet = this.numberOption('ShareRet', 0);
+    host.handleChannel(QQ_CHANNEL, (method, args) => this.handle(method, args));
+  }
+
+  /**
+   * The user agrees: answers the pending login with a fresh access token of the stand-in server.
+   * `profile` picks the QQ profile (and `openid`) behind it; the sample user otherwise.
+   */
+  async consent(profile: Record<string, unknown> = {}): Promise<void> {
+    this.takePendingLogin();
+    let grant: QqGrant;
+    try {
+      grant = await standInGrant<QqGrant>(`${settings.qqApiHost}/__control/qq/login`, profile);
+    } catch (error) {
+      console.log(
+        `simulated QQ: no login from the stand-in (${error instanceof Error ? error.message : String(error)})`,
+      );
+      await this.respond(failedLogin(-1, 'stand-in unreachable'));
+      return;
+    }
+    await this.respond({
+      kind: 'login',
+      ret: 0,
+      msg: null,
+      openid: grant.openid,
+      accessToken: grant.access_token,
+      expiresIn: grant.expires_in,
+    });
+  }
+
+  /** The user declines the login. */
+  async cancel(): Promise<void> {
+    this.takePendingLogin();
+    await this.respond(failedLogin(-2, '用户取消登录'));
+  }
+
+  private handle(method: string, args: unknown): unknown {
+    switch (method) {
+      case 'registerApp':
+        this.registration = args as QqRegistration;
+        return null;
+      case 'setPermissionGranted':
+        this.permissionGranted = (args as { granted: boolean }).granted;
+        return null;
+      case 'isInstalled':
+        return this.installed;
+      case 'login':
+        return this.installed && this.startLogin(args as QqLoginRequest);
+      case 'shareWebPage':
+        return this.installed && this.startShare(args as QqShareRequest);
+      default:
+        return this.unknownMethod(method);
+    }
+  }
+
+  private startLogin(request: QqLoginRequest): true {
+    this.loginRequests.push(request);
+    this.pendingLogin = request;
+    this.askConsent(
+      {
+        testId: 'devhost-qq-consent',
+        title: '模拟QQ登录 · 仅用于开发',
+        lines: [
+          `应用 ${this.registration?.appId ?? '(未注册)'} 申请获取你的昵称、头像`,
+          `scope: ${request.scope.join(',')}`,
+        ],
+      },
+      () => this.consent(),
+      () => this.cancel(),
+    );
+    return true;
+  }
+
+  private startShare(request: QqShareRequest): true {
+    this.shares.push(request);
+    const ret = this.shareRet;
+    this.answerLater({ kind: 'share', ret, msg: ret === 0 ? null : '分享失败' });
+    return true;
+  }
+
+  private takePendingLogin(): void {
+    this.pendingLogin = null;
+    this.closeConsent();
+  }
+}
+
+function failedLogin(ret: number, msg: string): QqResponse {
+  return { kind: 'login', ret, msg, openid: null, accessToken: null, expiresIn: null };
+}

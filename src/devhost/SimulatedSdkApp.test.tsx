@@ -1,0 +1,130 @@
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../../server/standInServer';
+import { settings } from '../app/settings';
+import { QqKit, type QqResponse } from '../bridges/QqKit';
+import { WechatKit, type WechatResponse } from '../bridges/WechatKit';
+import { setChannelTransport } from '../platform/MethodChannel';
+import { startStandIn } from '../testing/standIn';
+import { resetDevhost } from './devhost';
+
+let server: StandInServer;
+let frame: HTMLElement;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  setChannelTransport(resetDevhost());
+  frame = document.createElement('div');
+  frame.dataset.testid = 'app-frame';
+  document.body.append(frame);
+});
+afterEach(() => frame.remove());
+
+/** The WeChat SDK as the app sees it, with what it has answered so far. */
+function wechat() {
+  const kit = new WechatKit();
+  const responses: WechatResponse[] = [];
+  kit.listen((response) => responses.push(response));
+  return { responses, ask: () => kit.sendAuth({ scope: ['snsapi_userinfo'], state: 'App' }) };
+}
+
+function qq() {
+  const kit = new QqKit();
+  const responses: QqResponse[] = [];
+  kit.listen((response) => responses.push(response));
+  return { responses, ask: () => kit.login({ scope: ['get_simple_userinfo'] }) };
+}
+
+describe.each([
+  { app: 'WeChat', testId: 'devhost-wechat-consent', title: '模拟微信授权 · 仅用于开发', open: wechat },
+  { app: 'QQ', testId: 'devhost-qq-consent', title: '模拟QQ登录 · 仅用于开发', open: qq },
+])('the simulated $app consent sheet', ({ testId, title, open }) => {
+  it('is shown in the app frame, marked as simulated, and leaves on either answer', async () => {
+    const sdk = open();
+    await sdk.ask();
+    const sheet = within(frame).getByTestId(testId);
+    expect(sheet.textContent).toContain(title);
+    expect(sheet.textContent).toContain('SIMULATED');
+
+    fireEvent.click(within(sheet).getByText('取消'));
+
+    expect(frame.querySelector(`[data-testid="${testId}"]`)).toBeNull();
+    await waitFor(() => expect(sdk.responses).toHaveLength(1));
+  });
+
+  it('replaces an open sheet when the app asks again', async () => {
+    const sdk = open();
+    await sdk.ask();
+    await sdk.ask();
+    expect(within(frame).getAllByTestId(testId)).toHaveLength(1);
+  });
+});
+
+describe('answers from the sheet', () => {
+  it('同意 in WeChat answers with a code that the stand-in exchanges for a token', async () => {
+    const sdk = wechat();
+    await sdk.ask();
+    fireEvent.click(within(frame).getByText('同意'));
+    await waitFor(() => expect(sdk.responses).toHaveLength(1));
+    const [answer] = sdk.responses;
+    expect(answer).toMatchObject({ kind: 'auth', errorCode: 0, state: 'App' });
+
+    const query = new URLSearchParams({
+      appid: settings.wechatAppId,
+      secret: settings.wechatAppSecret,
+      grant_type: 'authorization_code',
+      code: answer?.kind === 'auth' ? (answer.code ?? '') : '',
+    });
+    const exchange = await (await fetch(`${server.wechatUrl}/sns/oauth2/access_token?${query}`)).json();
+    expect(exchange).toMatchObject({ access_token: expect.any(String), scope: 'snsapi_userinfo' });
+  });
+
+  it('取消 in WeChat answers without a code', async () => {
+    const sdk = wechat();
+    await sdk.ask();
+    fireEvent.click(within(frame).getByText('取消'));
+    await waitFor(() =>
+      expect(sdk.responses).toEqual([{ kind: 'auth', errorCode: -2, errorMsg: null, code: null, state: 'App' }]),
+    );
+  });
+
+  it('同意 in QQ answers with an access token that the stand-in accepts', async () => {
+    const sdk = qq();
+    await sdk.ask();
+    fireEvent.click(within(frame).getByText('同意'));
+    await waitFor(() => expect(sdk.responses).toHaveLength(1));
+    const [answer] = sdk.responses;
+    if (answer?.kind !== 'login') throw new Error('no login answer');
+    expect(answer.ret).toBe(0);
+
+    const query = `access_token=${answer.accessToken}&oauth_consumer_key=${settings.qqAppId}&openid=${answer.openid}`;
+    const profile = await (await fetch(`${server.qqUrl}/user/get_user_info?${query}`)).json();
+    expect(profile).toMatchObject({ ret: 0, nickname: expect.any(String) });
+  });
+});
+
+describe('the page config', () => {
+  afterEach(() => {
+    delete window.__devhostConfig;
+  });
+
+  it('decides whether the apps are installed and how they answer', async () => {
+    window.__devhostConfig = { wechatInstalled: false, qqInstalled: false, wechatPayErrorCode: -1, qqShareRet: -6 };
+    const host = resetDevhost();
+    setChannelTransport(host);
+    expect({
+      wechat: host.wechat.installed,
+      qq: host.qq.installed,
+      payErrorCode: host.wechat.payErrorCode,
+      shareRet: host.qq.shareRet,
+    }).toEqual({ wechat: false, qq: false, payErrorCode: -1, shareRet: -6 });
+
+    // without the app nothing is asked of the user
+    expect(await wechat().ask()).toBe(false);
+    expect(frame.children).toHaveLength(0);
+  });
+});

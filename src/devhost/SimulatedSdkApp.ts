@@ -1,0 +1,86 @@
+import { MissingPluginException } from '../platform/MethodChannel';
+import { unawaited } from '../platform/unawaited';
+import type { DevHost } from './devhost';
+import { type SimulatedSheet, showSimulatedSheet } from './simulatedSheet';
+
+/** How long the user seems to stay in the other app before a share or a payment is answered. */
+export const ANSWER_DELAY_MS = 300;
+
+/**
+ * What the simulated WeChat and QQ apps share: whether they are installed, answers on their SDK
+ * channel, and the consent sheet. Options come from `window.__devhostConfig` under `prefix`
+ * (`wechatInstalled`, `qqAutoAnswer`, …).
+ */
+export abstract class SimulatedSdkApp<Response> {
+  /** Without the app, requests are refused (false) and nothing is answered. */
+  installed: boolean;
+  /** Shares and payments are answered on their own after a moment; otherwise call `respond`. */
+  autoAnswer: boolean;
+  private closeSheet: (() => void) | null = null;
+
+  protected constructor(
+    protected readonly host: DevHost,
+    private readonly channel: string,
+    private readonly prefix: string,
+  ) {
+    this.installed = this.option('Installed') !== false;
+    this.autoAnswer = this.option('AutoAnswer') !== false;
+  }
+
+  /** Sends `response` to the app as the SDK would; resolves once the app has handled it. */
+  async respond(response: Response): Promise<void> {
+    try {
+      await this.host.callApp(this.channel, 'onResponse', response);
+    } catch (error) {
+      // an app that has not subscribed yet never hears of it, as with the real SDK
+      if (!(error instanceof MissingPluginException)) throw error;
+    }
+  }
+
+  protected option(name: string): unknown {
+    return this.host.options[`${this.prefix}${name}`];
+  }
+
+  protected numberOption(name: string, fallback: number): number {
+    const value = this.option(name);
+    return typeof value === 'number' ? value : fallback;
+  }
+
+  protected answerLater(response: Response): void {
+    if (this.autoAnswer) setTimeout(() => unawaited(this.respond(response)), ANSWER_DELAY_MS);
+  }
+
+  /** Shows the consent sheet; a newer request replaces an open one. */
+  protected askConsent(
+    sheet: Omit<SimulatedSheet, 'onAccept' | 'onCancel'>,
+    accept: () => Promise<void>,
+    cancel: () => Promise<void>,
+  ): void {
+    this.closeConsent();
+    this.closeSheet = showSimulatedSheet({
+      ...sheet,
+      onAccept: () => unawaited(accept()),
+      onCancel: () => unawaited(cancel()),
+    });
+  }
+
+  protected closeConsent(): void {
+    this.closeSheet?.();
+    this.closeSheet = null;
+  }
+
+  protected unknownMethod(method: string): never {
+    throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.channel}`);
+  }
+}
+
+/** Asks the stand-in server's control surface for what the real app would have obtained (a code, a token). */
+export async function standInGrant<T>(url: string, body: Record<string, unknown>): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
+  return (await response.json()) as T;
+}

@@ -1,0 +1,121 @@
+import { settings } from '../app/settings';
+import {
+  WECHAT_CHANNEL,
+  type WechatAuthRequest,
+  type WechatPayRequest,
+  type WechatRegistration,
+  type WechatResponse,
+  type WechatShareRequest,
+} from '../bridges/WechatKit';
+import type { DevHost } from './devhost';
+import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
+
+/**
+ * The WeChat app as the web host plays it. An authorisation shows a simulated consent sheet (or waits
+ * for `consent()` / `cancel()` from a test); consent fetches a real code from the stand-in server, so
+ * the app's OAuth requests really reach it. Shares and payments are recorded and answered, with the
+ * error codes set here (0 by default). In a browser: `window.__devhost.wechat`.
+ */
+export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
+  registration: WechatRegistration | null = null;
+  readonly authRequests: WechatAuthRequest[] = [];
+  readonly shares: WechatShareRequest[] = [];
+  readonly payments: WechatPayRequest[] = [];
+  /** The authorisation waiting for the user's answer. */
+  pendingAuth: WechatAuthRequest | null = null;
+  shareErrorCode: number;
+  payErrorCode: number;
+  /** Sent with a failed payment; null sends none. */
+  payErrorMsg: string | null;
+
+  constructor(host: DevHost) {
+    super(host, WECHAT_CHANNEL, 'wechat');
+    this.shareErrorCode = this.numberOption('ShareErrorCode', 0);
+    this.payErrorCode = this.numberOption('PayErrorCode', 0);
+    const errorMsg = this.option('PayErrorMsg');
+    this.payErrorMsg = typeof errorMsg === 'string' ? errorMsg : null;
+    host.handleChannel(WECHAT_CHANNEL, (method, args) => this.handle(method, args));
+  }
+
+  /**
+   * The user agrees: answers the pending authorisation with a fresh code of the stand-in server.
+   * `profile` picks the WeChat profile behind the code (the sample learner otherwise).
+   */
+  async consent(profile: Record<string, unknown> = {}): Promise<void> {
+    const state = this.takePendingAuth();
+    let code: string;
+    try {
+      ({ code } = await standInGrant<{ code: string }>(`${settings.wechatApiBaseUrl}/__control/wechat/code`, profile));
+    } catch (error) {
+      console.log(
+        `simulated WeChat: no code from the stand-in (${error instanceof Error ? error.message : String(error)})`,
+      );
+      await this.respond({ kind: 'auth', errorCode: -1, errorMsg: 'stand-in unreachable', code: '', state });
+      return;
+    }
+    await this.respond({ kind: 'auth', errorCode: 0, errorMsg: null, code, state });
+  }
+
+  /** The user declines: WeChat answers without a code. */
+  async cancel(): Promise<void> {
+    const state = this.takePendingAuth();
+    await this.respond({ kind: 'auth', errorCode: -2, errorMsg: null, code: null, state });
+  }
+
+  private handle(method: string, args: unknown): unknown {
+    switch (method) {
+      case 'registerApp':
+        this.registration = args as WechatRegistration;
+        return null;
+      case 'isInstalled':
+        return this.installed;
+      case 'sendAuth':
+        return this.installed && this.startAuth(args as WechatAuthRequest);
+      case 'shareWebPage':
+        return this.installed && this.startShare(args as WechatShareRequest);
+      case 'pay':
+        return this.installed && this.startPay(args as WechatPayRequest);
+      default:
+        return this.unknownMethod(method);
+    }
+  }
+
+  private startAuth(request: WechatAuthRequest): true {
+    this.authRequests.push(request);
+    this.pendingAuth = request;
+    this.askConsent(
+      {
+        testId: 'devhost-wechat-consent',
+        title: '模拟微信授权 · 仅用于开发',
+        lines: [
+          `应用 ${this.registration?.appId ?? '(未注册)'} 申请获取你的昵称、头像`,
+          `scope: ${request.scope.join(',')}`,
+        ],
+      },
+      () => this.consent(),
+      () => this.cancel(),
+    );
+    return true;
+  }
+
+  private startShare(request: WechatShareRequest): true {
+    this.shares.push(request);
+    const errorCode = this.shareErrorCode;
+    this.answerLater({ kind: 'share', errorCode, errorMsg: errorCode === 0 ? null : '分享失败' });
+    return true;
+  }
+
+  private startPay(request: WechatPayRequest): true {
+    this.payments.push(request);
+    const errorCode = this.payErrorCode;
+    this.answerLater({ kind: 'pay', errorCode, errorMsg: errorCode === 0 ? null : this.payErrorMsg });
+    return true;
+  }
+
+  private takePendingAuth(): string | null {
+    const state = this.pendingAuth?.state ?? null;
+    this.pendingAuth = null;
+    this.closeConsent();
+    return state;
+  }
+}

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandInServer } from '../../server/standInServer';
+import { READ_AGGREMENT, USER_ID, type UserState } from '../app/UserState';
+import { requestLogin } from '../http/accountRequests';
+import { User } from '../models/account';
+import type { PreferenceStore } from '../platform/preferences';
+import { read } from '../platform/registry';
+import { scanConsoleOfFile } from '../testing/consoleScan';
+import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { UserViewModel } from './UserViewModel';
+
+const scan = scanConsoleOfFile();
+let server: StandInServer;
+let state: UserState;
+let prefs: PreferenceStore;
+let users: UserViewModel;
+let notifications: number;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.clearFaults();
+  ({ state, prefs } = await resetAppState());
+  users = read(UserViewModel);
+  notifications = 0;
+  users.subscribe(() => {
+    notifications += 1;
+  });
+});
+
+const START = '/commonconfig/common/appStart';
+const LOGIN = '/commonpay/personal/login';
+const QUIT = '/commonconfig/personal/quit';
+const CANCEL = '/commonconfig/personal/cancel';
+
+/** The requests to `path` that arrive from now on. */
+function requestsFromNow(path: string) {
+  const before = server.received(path).length;
+  return () => server.received(path).slice(before);
+}
+
+/** A guest the stand-in issued, stored as the current user the way a start leaves it. */
+async function storedGuest(): Promise<User> {
+  const guest = await requestLogin();
+  if (guest == null) throw new Error('the stand-in gave no guest');
+  scan.addSecret('a guest token', guest.token);
+  await users.setUser(guest);
+  await vi.waitFor(async () => expect(await state.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest));
+  notifications = 0;
+  return guest;
+}
+
+describe('setUser with refresh, at start-up', () => {
+  it('on a first start asks with no user fields and takes the answer', async () => {
+    const starts = requestsFromNow(START);
+    await users.setUser(null, { refresh: true });
+    expect(starts().map(ownParams)).toEqual([[['userType', null]]]);
+    expect(users.user?.userType).toBe(-1);
+    expect(state.user).toBe(users.user);
+    expect(prefs.getInt(USER_ID)).toBe(users.user?.id);
+    expect(notifications).toBe(1);
+    await vi.waitFor(async () => expect(await state.userDb?.getUserInfo(users.user?.id ?? 0)).toEqual(users.user));
+  });
+
+  it('with a stored user sends its fields and takes the refreshed account', async () => {
+    const guest = await storedGuest();
+    const starts = requestsFromNow(START);
+    await users.setUser(guest, { refresh: true });
+    expect(starts()[0]?.params).toMatchObject({ userId: guest.id, userType: -1 });
+    expect(users.user).toEqual(guest);
+    expect(users.user).not.toBe(guest);
+  });
+
+  it('keeps the stored user when the start fails', async () => {
+    const guest = await storedGuest();
+    server.inject(START, { kind: 'httpStatus', status: 503 });
+    await users.setUser(guest, { refresh: true });
+    expect(users.user).toBe(guest);
+    expect(state.user).toBe(guest);
+    expect(prefs.getInt(USER_ID)).toBe(guest.id);
+    expect(await state.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest);
+    expect(notifications).toBe(1);
+  });
+});
+
+describe('setUser without refresh', () => {
+  it('takes a given user as it is, asking nothing', async () => {
+    const asked = [requestsFromNow(START), requestsFromNow(LOGIN)];
+    const bound = new User({ id: 9, userType: 2, token: 'token-of-9' });
+    await users.setUser(bound);
+    expect(users.user).toBe(bound);
+    expect(state.user).toBe(bound);
+    expect(asked.map((requests) => requests().length)).toEqual([0, 0]);
+  });
+
+  it('without a user logs in as a new guest', async () => {
+    const logins = requestsFromNow(LOGIN);
+    await users.setUser();
+    expect(logins().map(ownParams)).toEqual([[['userType', -1]]]);
+    expect(users.user?.userType).toBe(-1);
+    expect(state.user).toBe(users.user);
+  });
+
+  it('leaves no user when the guest login fails, and keeps every other stored value', async () => {
+    await storedGuest();
+    await prefs.setBool(READ_AGGREMENT, true);
+    server.inject(LOGIN, { kind: 'drop' });
+    await users.setUser();
+    expect(users.user).toBeNull();
+    expect(state.user).toBeNull();
+    expect(prefs.getInt(USER_ID)).toBe(-1);
+    expect(prefs.getBool(READ_AGGREMENT)).toBe(true);
+    expect(notifications).toBe(1);
+  });
+
+  it('ends with the parse error of a malformed answer, changing nothing', async () => {
+    const guest = await storedGuest();
+    server.inject(LOGIN, { kind: 'plainData', data: [guest] });
+    await expect(users.setUser()).rejects.toBeInstanceOf(TypeError);
+    expect(users.user).toBe(guest);
+    expect(notifications).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  it('ends the session with the current token and takes the answer', async () => {
+    const guest = await storedGuest();
+    const quits = requestsFromNow(QUIT);
+    await users.logout();
+    scan.addSecret('the next token', users.user?.token);
+    expect(quits()[0]?.params).toMatchObject({ userId: guest.id, token: guest.token });
+    expect(users.user?.id).not.toBe(guest.id);
+    expect(state.user).toBe(users.user);
+    expect(prefs.getInt(USER_ID)).toBe(users.user?.id);
+    expect(notifications).toBe(1);
+  });
+
+  it('without a user sends no token', async () => {
+    const quits = requestsFromNow(QUIT);
+    server.inject(QUIT, { kind: 'plainData', data: { id: 11, userType: -1 } }, 1);
+    await users.logout();
+    expect(quits()[0]?.params).toMatchObject({ userId: '0', token: null });
+    expect(users.user).toEqual(new User({ id: 11, userType: -1 }));
+  });
+
+  it('leaves no user when the request fails', async () => {
+    await storedGuest();
+    server.inject(QUIT, { kind: 'httpStatus', status: 500 });
+    await users.logout();
+    expect(users.user).toBeNull();
+    expect(state.user).toBeNull();
+    expect(prefs.getInt(USER_ID)).toBe(-1);
+  });
+
+  it('deregisters the current account and continues as a new guest', async () => {
+    const guest = await storedGuest();
+    const cancels = requestsFromNow(CANCEL);
+    const logins = requestsFromNow(LOGIN);
+    await users.logout({ deregister: true });
+    expect(cancels().map(ownParams)).toEqual([[['ids', [guest.id]]]]);
+    expect(logins()).toHaveLength(1);
+    expect(users.user?.userType).toBe(-1);
+    expect(users.user?.id).not.toBe(guest.id);
+    expect(state.user).toBe(users.user);
+  });
+
+  it('deregisters with an id list of one absent id when there is no user', async () => {
+    const cancels = requestsFromNow(CANCEL);
+    server.inject(CANCEL, { kind: 'plainData', data: null }, 1);
+    await users.logout({ deregister: true });
+    expect(cancels().map(ownParams)).toEqual([[['ids', [null]]]]);
+    expect(users.user?.userType).toBe(-1);
+  });
+});
