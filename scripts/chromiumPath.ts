@@ -14,3 +14,13 @@ export function chromiumPath(): string | null {
   }
   return null;
 }
+
+/** Flags for Chromium on these machines: no GPU, and none of its background traffic to the closed network. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -2,7 +2,7 @@
 // prints what the page reports through `window.__benchResult`.
 import { type Browser, chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { chromiumPath } from '../chromiumPath';
+import { chromiumArgs, chromiumPath } from '../chromiumPath';
 
 export interface BenchPageOptions {
   page: string;
@@ -18,14 +18,7 @@ export async function runBenchPage({ page: pagePath, cpuThrottling = 1 }: BenchP
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
     const context = await browser.newContext({
       viewport: { width: 360, height: 640 },
