@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settings } from '../src/app/settings';
+import { encryptText } from './cipher';
+import { type StandInServer, startStandInServer } from './standInServer';
+import { adSig } from './testing/callApi';
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+
+const baseQuery = { F_Package: settings.packageName, F_Channel: 'web', F_VersionCode: settings.buildNumber };
+const report = (sig: string, aid = 'aid-open') =>
+  fetch(
+    `${server.adUrl}/Api/Appcomm/InfoView_v2?${new URLSearchParams({ F_InfoId: aid, F_Work: '2', ...baseQuery, sig })}`,
+  );
+const now = String(Date.now());
+
+describe('sig', () => {
+  it.each([
+    { label: 'after consent', parts: [settings.packageName, 'HUAWEI', 'ALN-AL00', '14', 'oaid-1', now] },
+    { label: 'before consent', parts: [settings.packageName, 'null', 'null', 'null', 'null', now] },
+    { label: 'with empty parts', parts: [settings.packageName, '', 'Mate-60', '14', 'oaid-1', now] },
+  ])('accepts the six-part text $label and records the event', async ({ parts }) => {
+    const response = await report(adSig(parts), `aid-${parts[1]}`);
+    expect(response.status).toBe(200);
+    expect(server.adEvents().at(-1)).toEqual({
+      aid: `aid-${parts[1]}`,
+      event: 2,
+      query: { F_InfoId: `aid-${parts[1]}`, F_Work: '2', ...baseQuery, sig: adSig(parts) },
+    });
+  });
+
+  it.each([
+    {
+      label: 'signed with the body key',
+      sig: encryptText(settings.bodyKey, [settings.packageName, 'a', 'b', 'c', 'd', now].join(',')),
+    },
+    { label: 'of five parts', sig: adSig([settings.packageName, 'a', 'b', 'c', now]) },
+    { label: 'with a comma left in the brand', sig: adSig([settings.packageName, 'a,b', 'm', '14', 'o', now]) },
+    { label: 'of another package', sig: adSig(['com.other.app', 'a', 'b', 'c', 'd', now]) },
+    { label: 'with the time in seconds', sig: adSig([settings.packageName, 'a', 'b', 'c', 'd', now.slice(0, 10)]) },
+    { label: 'that is not base64', sig: 'not base64!' },
+    { label: 'that is missing', sig: '' },
+  ])('rejects a sig $label with HTTP 403 and records no event', async ({ sig }) => {
+    const events = server.adEvents().length;
+    expect((await report(sig)).status).toBe(403);
+    for (const path of ['/Api/Appcomm/GetAllAdList_v2', '/Api/Appcomm/GetAppSet_v2']) {
+      expect((await fetch(`${server.adUrl}${path}?${new URLSearchParams({ ...baseQuery, sig })}`)).status).toBe(403);
+    }
+    expect(server.adEvents()).toHaveLength(events);
+  });
+});
+
+describe('app settings and strategy', () => {
+  const entity = JSON.stringify({ ...baseQuery, IsAgree: -100, Brand: null });
+
+  it('answers the settings to both forms and the strategy to the body form', async () => {
+    const form1 = await fetch(`${server.adUrl}/Browser/AdApi/GetAppSet?code=0&stringEntity=${entity}`, {
+      method: 'POST',
+    });
+    const form2 = await fetch(
+      `${server.adUrl}/Api/Appcomm/GetAppSet_v2?${new URLSearchParams({ ...baseQuery, sig: adSig() })}`,
+    );
+    const strategy = await fetch(`${server.adUrl}/Browser/AdApi/GetAppSet?code=0`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stringEntity: JSON.stringify(baseQuery) }),
+    });
+    const settingsAnswer = (await form1.json()) as { data: Record<string, unknown> };
+    expect(settingsAnswer.data).toHaveProperty('F_PayChannel');
+    expect(await form2.json()).toEqual(settingsAnswer);
+    expect(((await strategy.json()) as { data: Record<string, unknown> }).data).toHaveProperty('F_AdActiveSecond');
+
+    const [first, second] = server.received('/Browser/AdApi/GetAppSet').slice(-2);
+    expect(first!.params).toEqual(JSON.parse(entity));
+    expect(second!.params).toEqual(baseQuery);
+  });
+});

@@ -1,0 +1,54 @@
+import { Hono } from 'hono';
+import { isFault } from './faults';
+import type { QqGrants } from './qqRoutes';
+import type { StandInEnv, StandInState } from './standInState';
+import type { WechatGrants } from './wechatRoutes';
+
+/**
+ * "/__control/…": lets e2e tests that share one running stand-in arm faults and read what it was asked,
+ * and lets the web host's simulated WeChat and QQ apps obtain what those apps would hand the app.
+ */
+export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqGrants): Hono<StandInEnv> {
+  const control = new Hono<StandInEnv>();
+
+  control.post('/fault', async (c) => {
+    const { path, fault, times } = await jsonBody(c.req.raw);
+    if (typeof path !== 'string' || !isFault(fault) || (times != null && typeof times !== 'number')) {
+      return c.json({ error: 'expected {path, fault, times?}' }, 400);
+    }
+    state.faults.inject(path, fault, times ?? undefined);
+    return c.json({ ok: true });
+  });
+
+  control.post('/clear', (c) => {
+    state.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  control.get('/received', (c) => c.json(state.log.received(c.req.query('path'))));
+
+  control.get('/adEvents', (c) => c.json(state.log.adEvents()));
+
+  // the app sees the change with its next start or login answer
+  control.post('/vip', async (c) => {
+    const { id, vip } = await jsonBody(c.req.raw);
+    const account = typeof id === 'number' ? state.accounts.setVip(id, vip !== false) : undefined;
+    return account == null ? c.json({ error: 'no such user id' }, 404) : c.json({ id: account.id, vip: account.vip });
+  });
+
+  // the body may pick the profile fields of the consenting user; the sample user otherwise
+  control.post('/wechat/code', async (c) => c.json({ code: wechat.issueCode(await jsonBody(c.req.raw)) }));
+
+  control.post('/qq/login', async (c) => c.json(qq.login(await jsonBody(c.req.raw))));
+
+  return control;
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = JSON.parse(await request.text());
+    return typeof value === 'object' && value != null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}

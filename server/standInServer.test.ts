@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settings } from '../src/app/settings';
+import { decryptText, encryptText } from './cipher';
+import type { Fault } from './faults';
+import { type StandInServer, startStandInServer } from './standInServer';
+import { adSig, callApi } from './testing/callApi';
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+afterEach(() => server.clearFaults());
+
+const startPath = '/commonconfig/common/appStart';
+
+describe('envelope', () => {
+  it('opens the app’s encrypted content and answers data the app can decrypt', async () => {
+    const answer = await callApi(server.apiUrl, startPath, { userType: null });
+    expect(answer).toMatchObject({ status: 200, data: { userType: -1 } });
+    expect((answer.data as { token: string }).token).toMatch(/^[0-9a-f]{48}$/);
+
+    const [request] = server.received(startPath).slice(-1);
+    expect(Object.keys(request!.params)).toEqual([
+      'userId',
+      'token',
+      'deviceType',
+      'deviceId',
+      'version',
+      'channel',
+      'packageName',
+      'userType',
+    ]);
+    expect(request!.body).toMatchObject({ packageName: settings.packageName });
+  });
+
+  it('uses AES-128-ECB with PKCS7 padding: a whole block of plain text gains a block', () => {
+    const sealed = encryptText(settings.bodyKey, '0123456789abcdef');
+    expect(Buffer.from(sealed, 'base64')).toHaveLength(32);
+    expect(decryptText(settings.bodyKey, sealed)).toBe('0123456789abcdef');
+    expect(encryptText(settings.bodyKey, '{"a":1}')).toBe(encryptText(settings.bodyKey, '{"a":1}'));
+    expect(() => decryptText(settings.signingKey, sealed)).toThrow();
+  });
+
+  it.each([
+    { label: 'content that is not ours', body: { content: encryptText(settings.signingKey, '{}'), packageName: 'x' } },
+    { label: 'no content', body: { packageName: settings.packageName } },
+    { label: 'content that is not JSON', body: { content: encryptText(settings.bodyKey, 'hello') } },
+  ])('refuses $label with the server’s own error', async ({ body }) => {
+    const response = await fetch(`${server.apiUrl}${startPath}`, { method: 'POST', body: JSON.stringify(body) });
+    expect(await response.json()).toEqual({ status: 500, msg: '请求参数错误' });
+  });
+});
+
+describe('faults', () => {
+  const path = '/examination/driver/video/list';
+  const post = (url = server.apiUrl, signal?: AbortSignal) =>
+    fetch(`${url}${path}`, { method: 'POST', body: '{}', ...(signal && { signal }) });
+
+  it.each<{ fault: Fault; status: number; text: string }>([
+    { fault: { kind: 'httpStatus', status: 503, body: { error: 'busy' } }, status: 503, text: '{"error":"busy"}' },
+    { fault: { kind: 'httpStatus', status: 401 }, status: 401, text: '' },
+    { fault: { kind: 'nonJson' }, status: 200, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+    { fault: { kind: 'nonJson', text: 'oops' }, status: 200, text: 'oops' },
+    { fault: { kind: 'envelope', status: '40001', msg: null }, status: 200, text: '{"status":"40001","msg":null}' },
+    { fault: { kind: 'envelope', status: 200, data: 42, omitData: true }, status: 200, text: '{"status":200}' },
+    { fault: { kind: 'envelope', status: 200, data: [1] }, status: 200, text: '{"status":200,"data":[1]}' },
+  ])('$fault.kind answers HTTP $status with $text', async ({ fault, status, text }) => {
+    server.inject(path, fault);
+    const response = await post();
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(text);
+  });
+
+  it('plainData sends its data encrypted under status 200', async () => {
+    server.inject(path, { kind: 'plainData', data: { total: 'x' } });
+    const answer = (await (await post()).json()) as { status: number; data: string };
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(decryptText(settings.bodyKey, answer.data))).toEqual({ total: 'x' });
+  });
+
+  it('drop closes the connection without an answer; hang never answers', async () => {
+    server.inject(path, { kind: 'drop' });
+    await expect(post()).rejects.toThrow('fetch failed');
+    server.inject(path, { kind: 'hang' });
+    await expect(post(server.apiUrl, AbortSignal.timeout(300))).rejects.toThrow(/abort/i);
+  });
+
+  it('cutBody announces twice the bytes it sends, then closes the connection', async () => {
+    server.inject(path, { kind: 'cutBody', bytes: 2048 });
+    const response = await post();
+    expect(response.headers.get('content-length')).toBe('4096');
+    await expect(response.arrayBuffer()).rejects.toThrow();
+  });
+
+  it('lasts the given number of answers, applies on every port, and is still recorded', async () => {
+    server.inject(path, { kind: 'httpStatus', status: 502 }, 2);
+    const before = server.received(path).length;
+    expect((await post(server.adUrl)).status).toBe(502);
+    expect((await post(server.qqUrl)).status).toBe(502);
+    expect((await post(server.apiUrl)).status).toBe(200);
+    expect(server.received(path)).toHaveLength(before + 3);
+  });
+});
+
+describe('every route', () => {
+  const routes: [string, Record<string, unknown>][] = [
+    ['/examination/driver/questions/list', { examinationType: 'C1', examinationSubject: 1, pageSize: 100, pageNum: 1 }],
+    ['/examination/driver/questions/list', { examinationType: 'C1', examinationSubject: 4, pageSize: 100, pageNum: 1 }],
+    ['/examination/driver/chapter/list', { chapterSubject: 1, examinationType: 'C1' }],
+    ['/examination/driver/chapter/list', { chapterSubject: 4, examinationType: 'C1' }],
+    ['/examination/driver/video/list', { examinationSubject: 2, pageSize: 100, pageNum: 1 }],
+    ['/examination/driver/video/list', { examinationSubject: 3, pageSize: 100, pageNum: 1 }],
+    ['/commonresource/information/getNews', { clazz: 'cars', pageSize: 10, pageNum: 0, category: null }],
+    ['/commonresource/information/getNews', { clazz: 'cars', pageSize: 10, pageNum: 0, category: 'cars_new' }],
+    ['/commonresource/information/getNews', { clazz: 'cars', pageSize: 10, pageNum: 0, category: 'cars_apply' }],
+    ['/examination/driver/trafficSign/trafficIconList', {}],
+    ['/commonconfig/common/getShare', {}],
+    ['/commonconfig/common/packageUpdateStatus', { code: '1' }],
+    ['/commonpay/goods/getSingleGoods', { signalMark: 'car_evaluation' }],
+    ['/commonresource/car/getCity', {}],
+    ['/commonresource/car/getCarNumberType', {}],
+    ['/commonresource/weather/getWeatherForecast', { city: '成都' }],
+    ['/commonresource/car/getTrafficOil', { city: '成都' }],
+    ['/commonresource/car/getTrafficRestriction', { city: '北京' }],
+    ['/commonresource/car/getBrand', {}],
+    ['/commonresource/car/getSerial', { bsId: 9 }],
+    ['/commonresource/car/getFinePayUrl', { ticketId: '' }],
+  ];
+
+  /** Every address on our own API port inside an answer. */
+  const ownFiles = (value: unknown): string[] =>
+    typeof value === 'string'
+      ? value.startsWith(`${server.apiUrl}/`)
+        ? [value]
+        : []
+      : typeof value === 'object' && value != null
+        ? Object.values(value).flatMap(ownFiles)
+        : [];
+
+  it.each(routes)('%s %j answers data whose own files are all served', async (path, params) => {
+    const answer = await callApi(server.apiUrl, path, params);
+    expect(answer.status).toBe(200);
+    expect(answer.data ?? null).not.toBeNull();
+    const text = JSON.stringify(answer.data);
+    expect(text).not.toMatch(/"files\/|"_\w+":/);
+    for (const url of new Set(ownFiles(answer.data))) {
+      expect({ url, status: (await fetch(url, { method: 'HEAD' })).status }).toEqual({ url, status: 200 });
+    }
+  });
+
+  it.each([
+    ['/Browser/AdApi/GetAppSet?code=0&stringEntity={"F_Package":"p"}', 'POST'],
+    [`/Api/Appcomm/GetAllAdList_v2?F_Package=${settings.packageName}&sig=${encodeURIComponent(adSig())}`, 'GET'],
+  ])('ad server %s serves its own files', async (path, method) => {
+    const answer = await (await fetch(`${server.adUrl}${path}`, { method })).json();
+    for (const url of new Set(ownFiles(answer))) {
+      expect({ url, status: (await fetch(url, { method: 'HEAD' })).status }).toEqual({ url, status: 200 });
+    }
+  });
+});
+
+describe('control surface and CORS', () => {
+  const control = (path: string, body?: unknown) =>
+    fetch(
+      `${server.apiUrl}/__control${path}`,
+      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+    );
+
+  it('arms and clears faults and reports what was received, over HTTP', async () => {
+    await control('/fault', { path: startPath, fault: { kind: 'httpStatus', status: 500 }, times: 5 });
+    expect((await callApi(server.apiUrl, startPath).catch((e: Error) => e.message)) as string).toBe(
+      `HTTP 500 from ${startPath}`,
+    );
+    await control('/clear', {});
+    expect((await callApi(server.apiUrl, startPath)).status).toBe(200);
+
+    const received = (await (await control(`/received?path=${encodeURIComponent(startPath)}`)).json()) as unknown[];
+    expect(received).toEqual(server.received(startPath));
+    expect((await control('/fault', { path: startPath, fault: { kind: 'nope' } })).status).toBe(400);
+  });
+
+  it.each(['apiUrl', 'adUrl', 'wechatUrl', 'qqUrl'] as const)('%s answers preflights from any origin', async (port) => {
+    const response = await fetch(`${server[port]}/anything`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toContain('content-type');
+  });
+});
