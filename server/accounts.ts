@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { formatDateTime } from './calendar';
+import { newSecret } from './secrets';
 
 /** The user record as the API server answers it; keys in the order the app reads them. */
 export interface Account {
@@ -93,7 +94,7 @@ export class Accounts {
 
   private issueToken(account: Account): void {
     this.idByToken.delete(account.token);
-    account.token = randomBytes(24).toString('hex');
+    account.token = newSecret(24);
     this.idByToken.set(account.token, account.id);
   }
 }

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { type Depreciation, revalue } from './carValuation';
 import { answer, Refusal, statusFailed } from './envelope';
 import { entryOf } from './fixtures';
 import { intParam, signedIn, textParam } from './requestParams';
+import { newSecret } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
 import { cityName } from './toolRoutes';
 
@@ -53,7 +53,7 @@ export function registerPayRoutes(app: Hono<StandInEnv>, state: StandInState): v
   app.post('/commonpay/pay/spendSingleMark', (c) => {
     const caller = signedIn(c.var.caller);
     if (textParam(c.var.params, 'signalMark') !== 'car_evaluation') throw new Refusal(statusFailed, '项目不存在');
-    const ticket = randomBytes(16).toString('hex');
+    const ticket = newSecret(16);
     ticketOwners.set(ticket, caller.id);
     return answer(c, state, ticket);
   });

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { settings } from '../src/app/settings';
 import { clientForm } from './fixtures';
+import { newSecret } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
 
 /** The profile fields of "/user/get_user_info", in the order the QQ open API answers them. */
@@ -65,7 +65,7 @@ export class QqGrants {
   /** What the QQ app hands the app after a successful login. */
   login(overrides: Partial<QqProfile> & { openid?: string } = {}) {
     const { openid = sampleOpenid, ...profile } = overrides;
-    const accessToken = randomBytes(16).toString('hex').toUpperCase();
+    const accessToken = newSecret(16).toUpperCase();
     this.byToken.set(accessToken, { openid, profile: { ...sampleProfile, ...profile } });
     return { access_token: accessToken, openid, expires_in: 7776000 };
   }

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { settings } from '../src/app/settings';
 import { clientForm } from './fixtures';
+import { newSecret } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
 
 export interface WechatProfile {
@@ -35,7 +35,7 @@ export class WechatGrants {
 
   /** What the WeChat app hands the app when the user consents; one code per consent. */
   issueCode(profile: Partial<WechatProfile> = {}): string {
-    const code = randomBytes(16).toString('hex');
+    const code = newSecret(16);
     this.profileByCode.set(code, { ...sampleProfile, ...profile });
     return code;
   }
@@ -45,7 +45,7 @@ export class WechatGrants {
     const profile = this.profileByCode.get(code);
     if (profile == null) return undefined;
     this.profileByCode.delete(code);
-    const accessToken = randomBytes(24).toString('hex');
+    const accessToken = newSecret(24);
     this.profileByToken.set(accessToken, profile);
     return { accessToken, profile };
   }
@@ -67,7 +67,7 @@ export function registerWechatRoutes(app: Hono<StandInEnv>, state: StandInState,
     return c.json({
       access_token: grant.accessToken,
       expires_in: 7200,
-      refresh_token: randomBytes(24).toString('hex'),
+      refresh_token: newSecret(24),
       openid: grant.profile.openid,
       scope: 'snsapi_userinfo',
       unionid: grant.profile.unionid,
