@@ -1,10 +1,44 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { settings } from '../src/app/settings';
+
+export { expect };
 
 export const artifactsDir = 'e2e/artifacts';
+export const standInControl = 'http://127.0.0.1:8081/__control';
 
 /** Saves a screenshot a person can look at under e2e/artifacts/. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: `${artifactsDir}/${name}.png` });
 }
+
+const SECRET_SETTINGS = ['bodyKey', 'signingKey', 'wechatAppSecret', 'analyticsKey'] as const;
+
+/**
+ * Playwright's `test`, with one addition for every test: whatever the app prints in any of its tabs
+ * may carry no key, no secret, and no token, ticket or code the stand-in handed out.
+ */
+export const test = base.extend<{ consoleScan: void }>({
+  consoleScan: [
+    async ({ browser, context }, use) => {
+      const lines: string[] = [];
+      const watch = (watched: BrowserContext) => watched.on('console', (message) => lines.push(message.text()));
+      watch(context);
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const created = await newContext(options);
+        watch(created);
+        return created;
+      };
+      await use();
+      browser.newContext = newContext;
+      const issued = (await (await fetch(`${standInControl}/issued`)).json()) as string[];
+      const secrets = [...SECRET_SETTINGS.map((name) => settings[name]), ...issued];
+      const leaking = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+      // the count only, so that the report itself does not print them
+      expect(leaking.length, 'console lines that carry a secret').toBe(0);
+    },
+    { auto: true },
+  ],
+});

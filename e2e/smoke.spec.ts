@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { snapshot } from './appShell';
+import { expect, snapshot, test } from './appShell';
 
 test('the app opens on the white splash in a phone frame with its design units', async ({ page }) => {
   const errors: string[] = [];

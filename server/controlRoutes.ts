@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { isFault } from './faults';
 import type { QqGrants } from './qqRoutes';
+import { issuedSecrets } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
 import type { WechatGrants } from './wechatRoutes';
 
@@ -28,6 +29,9 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
   control.get('/received', (c) => c.json(state.log.received(c.req.query('path'))));
 
   control.get('/adEvents', (c) => c.json(state.log.adEvents()));
+
+  // for the browser tests' check that the app never prints what it was handed
+  control.get('/issued', (c) => c.json([...issuedSecrets()]));
 
   // the app sees the change with its next start or login answer
   control.post('/vip', async (c) => {

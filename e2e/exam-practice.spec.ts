@@ -1,0 +1,213 @@
+import { readFileSync } from 'node:fs';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { snapshot } from './appShell';
+
+interface BankQuestion {
+  examinationType: string;
+  questionType: number;
+  question: string;
+  answer: string;
+  chapterCode: number;
+}
+
+/** The licence class C1 bank of subject one as the stand-in serves it, in its sequential order. */
+const bank = (JSON.parse(readFileSync('server/fixtures/questions-subject1.json', 'utf8')) as BankQuestion[]).filter(
+  (question) => question.examinationType === 'C1',
+);
+const byText = new Map(bank.map((question) => [question.question, question]));
+
+/** A learner's phone: no advertising id, so the splash leads straight to the main page. */
+async function openApp(page: Page, stored: Record<string, string> = {}) {
+  await page.addInitScript((values) => {
+    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
+    if (localStorage.getItem('e2e-started') != null) return;
+    localStorage.setItem('e2e-started', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  await page.goto('/');
+}
+
+/** The first run: the consent popup over the splash, then the test tab. */
+async function openFirstRun(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByText('模拟考试')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The question page on screen; its neighbours are mounted but hidden. */
+const shownQuestion = (page: Page): Locator => page.locator('[data-page][aria-hidden="false"] article');
+
+async function shownQuestionText(page: Page): Promise<string> {
+  return (await shownQuestion(page).locator('span').nth(1).textContent()) ?? '';
+}
+
+function answerOf(text: string): BankQuestion {
+  const question = byText.get(text);
+  if (question == null) throw new Error(`the bank has no question "${text}"`);
+  return question;
+}
+
+/** The option row of a letter ("A" to "D", "对", "错") on the question on screen. */
+function optionRow(page: Page, letter: string): Locator {
+  return shownQuestion(page)
+    .getByRole('button')
+    .filter({ has: page.locator(`text="${letter}"`) })
+    .first();
+}
+
+async function answer(page: Page, right: boolean) {
+  const question = answerOf(await shownQuestionText(page));
+  const letters = question.questionType === 2 ? ['对', '错'] : ['A', 'B', 'C', 'D'];
+  const letter = right ? question.answer : (letters.find((l) => l !== question.answer) as string);
+  await optionRow(page, letter).tap();
+}
+
+/** A finger swipe across the question, through the browser's touch input. */
+async function swipe(cdp: CDPSession, direction: 'forward' | 'back') {
+  const [from, to] = direction === 'forward' ? [320, 40] : [40, 320];
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 6; step++) {
+    const x = from + ((to - from) * step) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const position = (page: Page) => page.locator('footer span').last();
+
+async function expectQuestionAt(page: Page, index: number, total: number) {
+  await expect(position(page)).toHaveText(`${index} / ${total}`);
+  await expect.poll(() => shownQuestionText(page)).toBe(bank[index - 1]?.question);
+}
+
+test('sequential practice crosses into the second page of the bank and resumes there after a reload', async ({
+  page,
+}) => {
+  // a returning learner who stopped at question 99
+  await openApp(page, { READ_AGGREMENT: '\u0001b:true', NOW_CLASS_ONE_PROGRESS: '\u0001i:99' });
+  await expect(page.getByText('99/272')).toBeVisible({ timeout: 15_000 });
+  await snapshot(page, 'practice-test-tab');
+
+  await page.getByText('顺序练习').first().tap();
+  await expectQuestionAt(page, 99, 272);
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, 'forward');
+  await expectQuestionAt(page, 100, 272);
+  await swipe(cdp, 'forward');
+  await expectQuestionAt(page, 101, 272);
+  await snapshot(page, 'practice-question-101');
+
+  await page.getByRole('button', { name: '背题' }).tap();
+  await expect(shownQuestion(page).getByText('本题技巧')).toBeVisible();
+  await snapshot(page, 'practice-recite-mode');
+  await page.getByRole('button', { name: '设置' }).tap();
+  await expect(page.getByText('答对自动跳到下一题')).toBeVisible();
+  await snapshot(page, 'practice-settings-sheet');
+
+  await page.reload();
+  await expect(page.getByText('101/272')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('顺序练习').first().tap();
+  await expectQuestionAt(page, 101, 272);
+});
+
+test('a wrong answer goes into the wrong set, and answering it right there empties it', async ({ page }) => {
+  await openFirstRun(page);
+  await page.getByText('顺序练习').first().tap();
+  await expectQuestionAt(page, 1, 272);
+  await answer(page, false);
+  await expect(page.getByText('答题错误')).toBeVisible();
+  await expect(shownQuestion(page).getByText('本题技巧')).toBeVisible();
+  await snapshot(page, 'practice-wrong-answer');
+
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByText('我的错题').tap();
+  await expect(position(page)).toHaveText('1 / 1');
+  await expect.poll(() => shownQuestionText(page)).toBe(bank[0]?.question);
+  await snapshot(page, 'practice-wrong-set');
+  await answer(page, true);
+  await expect(page.getByText('答题正确')).toBeVisible();
+  await expect(page.getByText('错题已完成')).toBeVisible();
+  await expect(page.getByText('模拟考试')).toBeVisible();
+
+  await page.getByText('我的错题').tap();
+  await expect(page.getByText('没有错题')).toBeVisible();
+});
+
+test('a favourite stays marked when the question is opened again, also after a reload', async ({ page }) => {
+  await openFirstRun(page);
+  await page.getByText('顺序练习').first().tap();
+  await expectQuestionAt(page, 1, 272);
+  const star = page.getByRole('button', { name: /收藏/ });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.tap();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await snapshot(page, 'practice-favourite');
+
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByText('顺序练习').first().tap();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+
+  await page.reload();
+  await page.getByText('顺序练习').first().tap();
+  await expectQuestionAt(page, 1, 272);
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await star.tap();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a mock exam stops at the 11th wrong answer', async ({ page }) => {
+  await openFirstRun(page);
+  await page.getByText('模拟考试').tap();
+  await expect(page.getByRole('heading', { name: '答题' })).toBeVisible();
+  await expect(position(page)).toHaveText('1 / 100');
+  await snapshot(page, 'exam-question');
+  for (let wrong = 1; wrong <= 11; wrong++) {
+    await expect(position(page)).toHaveText(`${wrong} / 100`);
+    await answer(page, false);
+  }
+  await expect(page.getByText('本次错题已大于10道，未通过考试')).toBeVisible();
+  await expect(page.getByText('模拟考试')).toBeVisible();
+  await expect(page.getByText('平均成绩：0')).toBeVisible();
+});
+
+test('a mock exam with 90 or more right answers is handed in and listed on the score page', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openFirstRun(page);
+  await page.getByText('模拟考试').tap();
+  const cdp = await page.context().newCDPSession(page);
+  for (let index = 1; index <= 100; index++) {
+    await expect(position(page)).toHaveText(`${index} / 100`);
+    // five wrong answers on the way, the rest right
+    await answer(page, index % 20 !== 0);
+    if (index < 100) await swipe(cdp, 'forward');
+  }
+  await expect(page.locator('footer')).toContainText('95');
+  await shownQuestion(page).getByRole('button', { name: '交卷' }).tap();
+  await expect(page.getByText('确认交卷？')).toBeVisible();
+  await snapshot(page, 'exam-hand-in-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: '交卷' }).tap();
+  await expect(page.getByText('恭喜，本次成绩95分，已通过考试。')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '成绩单' })).toBeVisible();
+  await expect(page.locator('article')).toHaveCount(1);
+  await expect(page.locator('article').first()).toContainText('95成绩合格');
+  await snapshot(page, 'exam-score-page');
+
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByText('平均成绩：95')).toBeVisible();
+  await snapshot(page, 'exam-back-on-main-page');
+});
+
+test('chapter practice runs through the questions of the chosen chapter', async ({ page }) => {
+  await openFirstRun(page);
+  await page.getByText('章节练习').tap();
+  await page.getByText('道路交通安全违法行为及其处罚').tap();
+  const chapter = bank.filter((question) => question.chapterCode === 103);
+  await expect(position(page)).toHaveText(`1 / ${chapter.length}`);
+  await expect.poll(() => shownQuestionText(page)).toBe(chapter[0]?.question);
+  await answer(page, true);
+  // a right answer moves on by itself after a second
+  await expect(position(page)).toHaveText(`2 / ${chapter.length}`, { timeout: 5000 });
+  await expect.poll(() => shownQuestionText(page)).toBe(chapter[1]?.question);
+  await snapshot(page, 'chapter-question');
+});
