@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decryptText } from '../server/cipher';
 import { settings } from '../src/app/settings';
-import { snapshot } from './appShell';
+import { expect, snapshot, standInControl, test } from './appShell';
 
-const CONTROL = 'http://127.0.0.1:8081/__control';
+const CONTROL = standInControl;
 const AD_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
 const MAIN_PAGE = '/ui/MainPage';
 const AD_LIST = '/Api/Appcomm/GetAllAdList_v2';
