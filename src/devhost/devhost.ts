@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { SimulatedAdViews } from './SimulatedAdViews';
+import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
 import { SimulatedWechat } from './SimulatedWechat';
 
@@ -75,6 +77,10 @@ export class DevHost implements ChannelTransport {
   /** The simulated WeChat and QQ apps (login, share, pay); they read `options` above. */
   readonly wechat: SimulatedWechat = new SimulatedWechat(this);
   readonly qq: SimulatedQq = new SimulatedQq(this);
+  /** The ad SDK's views, simulated; tests send their actions through it. */
+  readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
+  /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
+  readonly android: SimulatedAndroidBridge = new SimulatedAndroidBridge(this);
   private nextViewId = 0;
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent' = 'default';

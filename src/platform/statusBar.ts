@@ -1,3 +1,4 @@
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { devhost } from '../devhost/devhost';
 import { hostOs } from './device';
@@ -21,4 +22,13 @@ export async function setStatusBarText(style: 'light' | 'dark'): Promise<void> {
     return;
   }
   await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
+}
+
+/** Light icons on the status bar and the navigation bar. */
+export async function setLightSystemBars(): Promise<void> {
+  if (isWebHost) {
+    devhost().statusBarText = 'light';
+    return;
+  }
+  await SystemBars.setStyle({ style: SystemBarsStyle.Dark });
 }

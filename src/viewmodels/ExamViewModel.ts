@@ -387,7 +387,7 @@ export class ExamViewModel extends ChangeNotifier {
       classCode = 'C1',
       chapterCode = null,
       pageNum = 1,
-    }: { sort?: string | null; classCode?: string; chapterCode?: number | null; pageNum?: number } = {},
+    }: { sort?: string | null; classCode?: string | null; chapterCode?: number | null; pageNum?: number } = {},
   ): Promise<void> {
     console.log(`pageNum${pageNum}`);
     const page = await requestQuestionList(subject, chapterCode, classCode, pageNum, sort);

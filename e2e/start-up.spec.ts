@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { settings } from '../src/app/settings';
+import { expect, snapshot, standInControl, test } from './appShell';
+
+const MAIN_PAGE = '/ui/MainPage';
+const START = '/commonconfig/common/appStart';
+const DECLINE_TEXT =
+  /您需要同意《用户协议》和《隐私政策》才能继续使用此APP\s+如您不同意，很遗憾我们将无法为您继续提供服务/;
+
+/** A phone without an advertising identifier, so the splash leads straight to the main page. */
+async function openApp(page: Page, config: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((device) => {
+    window.__devhostConfig = { oaid: null, ...device };
+  }, config);
+  await page.goto('/');
+}
+
+const consentPopup = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
+const mainTabs = (page: Page) =>
+  page.locator(`[data-route="${MAIN_PAGE}"]:not([hidden])`).getByRole('tablist', { name: '主页标签' });
+/** A value of the app's preference store, as the host keeps it. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+const bridgeMethods = (page: Page) =>
+  page.evaluate(() => window.__devhost?.callsOf('AndroidBridgeChannel').map((call) => call.method) ?? []);
+/** What the app asked of the host beyond the channel name, which the ad-server requests ask for as well. */
+const sdkCalls = async (page: Page) => (await bridgeMethods(page)).filter((method) => method !== 'getAndroidChannel');
+
+/** A screenshot once the popups' opening animations are over. */
+async function settledSnapshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
+  await snapshot(page, name);
+}
+
+async function expectMainPage(page: Page): Promise<void> {
+  await expect(mainTabs(page)).toBeVisible({ timeout: 10_000 });
+  await expect(mainTabs(page).getByRole('tab')).toHaveText(['测试', '发现', '资讯', '我的']);
+}
+
+test('first run: the consent popup holds until accepted, then the main page with its four tabs', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  const popup = consentPopup(page);
+  await expect(popup).toBeVisible({ timeout: 10_000 });
+  await expect(popup).toContainText('尊敬的用户您好，欢迎使用Tavelo！我们非常重视您的个人隐私和个人信息保护');
+  await expect(popup).toContainText('如您已阅读并同意政策，请点击“同意”');
+  await settledSnapshot(page, 'start-up-consent-popup');
+
+  // neither a tap beside it nor Back closes it
+  await page.touchscreen.tap(8, 8);
+  await page.goBack();
+  await expect(popup).toBeVisible();
+  expect(await page.evaluate(() => window.__devhost?.appClosed)).toBe(false);
+
+  // the two documents open outside the app
+  for (const [link, url] of [
+    ['《用户协议》', settings.userAgreementUrl],
+    ['《隐私政策》', settings.privacyPolicyUrl],
+  ]) {
+    const [opened] = await Promise.all([page.waitForEvent('popup'), popup.getByRole('link', { name: link }).tap()]);
+    expect(opened.url()).toBe(url);
+    await opened.close();
+  }
+  await expect(popup).toBeVisible();
+  // nothing is started before consent; the channel is asked at once
+  expect(await bridgeMethods(page)).toEqual(['getAndroidChannel']);
+
+  await popup.getByRole('button', { name: '同意并继续' }).tap();
+  await expect(popup).toHaveCount(0);
+  expect(await stored(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
+  await expectMainPage(page);
+  await expect(mainTabs(page).getByRole('tab', { selected: true })).toHaveText('测试');
+  await expect.poll(() => sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
+  await snapshot(page, 'start-up-main-page');
+
+  await mainTabs(page).getByRole('tab', { name: '发现' }).tap();
+  await expect(mainTabs(page).getByRole('tab', { selected: true })).toHaveText('发现');
+  await snapshot(page, 'start-up-main-page-find');
+
+  // Back on the main page leaves the app
+  await page.goBack();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('first run on "samsung": declining goes on to the main page without storing consent', async ({ page }) => {
+  await openApp(page, { channel: 'samsung' });
+  const popup = consentPopup(page);
+  await popup.getByRole('button', { name: '不同意' }).tap();
+  await expect(popup).toHaveCount(0);
+  await expectMainPage(page);
+  expect(await stored(page, 'READ_AGGREMENT')).toBeNull();
+  // only the WeChat and QQ bridges are registered
+  await expect
+    .poll(() => page.evaluate(() => [window.__devhost?.wechat.registration, window.__devhost?.qq.registration]))
+    .toEqual([expect.anything(), expect.anything()]);
+  expect(await sdkCalls(page)).toEqual([]);
+
+  // the next start asks again
+  await page.reload();
+  await expect(consentPopup(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test('first run elsewhere: declining asks again; "查看协议" goes back to the popup, "退出应用" closes the app', async ({
+  page,
+}) => {
+  await openApp(page, { channel: 'xiaomi' });
+  const popup = consentPopup(page);
+  await popup.getByRole('button', { name: '不同意' }).tap();
+  const question = page.getByRole('dialog').filter({ hasText: DECLINE_TEXT });
+  await expect(question).toBeVisible();
+  await expect(popup).toBeVisible();
+  await settledSnapshot(page, 'start-up-decline-dialog');
+
+  await question.getByRole('button', { name: '查看协议' }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(popup).toBeVisible();
+
+  // Back closes only the question as well
+  await popup.getByRole('button', { name: '不同意' }).tap();
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toHaveCount(0);
+  await expect(popup).toBeVisible();
+  expect(await stored(page, 'READ_AGGREMENT')).toBeNull();
+
+  await popup.getByRole('button', { name: '不同意' }).tap();
+  await question.getByRole('button', { name: '退出应用' }).tap();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  await expect(question).toHaveCount(0);
+});
+
+test('with consent stored no popup shows, and a reload keeps consent and the user', async ({ page }) => {
+  await openApp(page);
+  await consentPopup(page).getByRole('button', { name: '同意并继续' }).tap();
+  await expectMainPage(page);
+  await expect.poll(() => stored(page, 'USER_ID')).toMatch(/\d+$/);
+  const userId = Number(/(\d+)$/.exec((await stored(page, 'USER_ID')) ?? '')?.[1]);
+
+  await page.reload();
+  await expectMainPage(page);
+  await expect(consentPopup(page)).toHaveCount(0);
+  expect(await stored(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
+  expect(await stored(page, 'USER_ID')).toBe(`\u0001i:${userId}`);
+  // the second start asked for the same account
+  const starts = (await (await page.request.get(`${standInControl}/received?path=${START}`)).json()) as {
+    params: { userId?: unknown };
+  }[];
+  expect(starts.filter((start) => start.params.userId === userId).length).toBeGreaterThanOrEqual(1);
+  // with consent stored the SDKs start at once
+  await expect.poll(() => sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandInServer } from '../../server/standInServer';
+import { SqlManager } from '../db/SqlManager';
+import type { DevHost } from '../devhost/devhost';
+import { declare } from '../platform/registry';
+import { renderPage } from '../testing/renderPage';
+import { resetAppState, startStandIn } from '../testing/standIn';
+import { ExamViewModel } from '../viewmodels/ExamViewModel';
+import { FindViewModel } from '../viewmodels/FindViewModel';
+import { MainPage } from './MainPage';
+import { MAIN_PAGE_ROUTE } from './routeNames';
+
+let server: StandInServer;
+let devhost: DevHost;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  ({ devhost } = await resetAppState());
+  declare(ExamViewModel, () => new ExamViewModel());
+  declare(FindViewModel, () => new FindViewModel());
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const LABELS = ['测试', '发现', '资讯', '我的'];
+
+const bar = () => within(screen.getByRole('tablist', { name: '主页标签' }));
+const selectedTab = () => bar().getByRole('tab', { selected: true });
+/** The tab pages that exist, and the one shown. */
+function tabPages(container: HTMLElement) {
+  const slots = [
+    ...container.querySelectorAll<HTMLElement>('[data-testid="main-tab-pages"] > div > div > [data-page]'),
+  ];
+  return {
+    built: slots.map((slot) => Number(slot.dataset.page)),
+    shown: slots.filter((slot) => slot.getAttribute('aria-hidden') !== 'true').map((slot) => Number(slot.dataset.page)),
+  };
+}
+
+async function tap(label: string, thenMs: number): Promise<void> {
+  await act(async () => {
+    fireEvent.click(bar().getByRole('tab', { name: label }));
+    await vi.advanceTimersByTimeAsync(thenMs);
+  });
+}
+
+describe('MainPage', () => {
+  it('starts on 测试 with only that tab page built, under light system bars', () => {
+    const { container } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    expect(
+      bar()
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(LABELS);
+    expect(selectedTab().textContent).toBe('测试');
+    expect(tabPages(container)).toEqual({ built: [0], shown: [0] });
+    expect(devhost.statusBarText).toBe('light');
+  });
+
+  it('switches 100 ms after a tap, builds a tab page when first shown and keeps the others', async () => {
+    const { container } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    await tap('资讯', 99);
+    expect(selectedTab().textContent).toBe('测试');
+    expect(tabPages(container)).toEqual({ built: [0], shown: [0] });
+    await tap('资讯', 1);
+    expect(selectedTab().textContent).toBe('资讯');
+    expect(tabPages(container)).toEqual({ built: [0, 2], shown: [2] });
+
+    await tap('测试', 100);
+    expect(selectedTab().textContent).toBe('测试');
+    expect(tabPages(container)).toEqual({ built: [0, 2], shown: [0] });
+  });
+
+  it('keeps a tab page mounted, state and all, while another tab shows', async () => {
+    const { container } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    const testTab = () => container.querySelector('[data-testid="main-tab-pages"] [data-page="0"]')?.firstElementChild;
+    const first = testTab();
+    expect(first).toBeTruthy();
+    await tap('我的', 100);
+    await tap('测试', 100);
+    expect(testTab()).toBe(first);
+  });
+
+  it('ends on the later of two quick taps, and a tap on the shown tab changes nothing', async () => {
+    const { container } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    await act(async () => {
+      fireEvent.click(bar().getByRole('tab', { name: '发现' }));
+      await vi.advanceTimersByTimeAsync(50);
+      fireEvent.click(bar().getByRole('tab', { name: '我的' }));
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(selectedTab().textContent).toBe('我的');
+    expect(tabPages(container).shown).toEqual([3]);
+
+    const before = tabPages(container);
+    await tap('我的', 100);
+    expect(selectedTab().textContent).toBe('我的');
+    expect(tabPages(container)).toEqual(before);
+  });
+
+  it('ignores a horizontal swipe', async () => {
+    const { container } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    const pages = container.querySelector('[data-testid="main-tab-pages"] > div') as HTMLElement;
+    await act(async () => {
+      fireEvent.pointerDown(pages, { pointerId: 1, clientX: 300, clientY: 200, pointerType: 'touch' });
+      fireEvent.pointerMove(pages, { pointerId: 1, clientX: 150, clientY: 202, pointerType: 'touch' });
+      fireEvent.pointerMove(pages, { pointerId: 1, clientX: 20, clientY: 204, pointerType: 'touch' });
+      fireEvent.pointerUp(pages, { pointerId: 1, clientX: 20, clientY: 204, pointerType: 'touch' });
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(selectedTab().textContent).toBe('测试');
+    expect(tabPages(container)).toEqual({ built: [0], shown: [0] });
+  });
+
+  it('closes the database when it goes away', async () => {
+    const database = await SqlManager.getCurrentDatabase();
+    const { unmount } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    await expect(database?.rawQuery('select 1 as one')).resolves.toEqual([{ one: 1 }]);
+    unmount();
+    await expect(database?.rawQuery('select 1 as one')).rejects.toThrow();
+  });
+});

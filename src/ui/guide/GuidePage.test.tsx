@@ -1,0 +1,50 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PreferenceStore } from '../../platform/preferences';
+import { renderPage } from '../../testing/renderPage';
+import { resetAppState } from '../../testing/standIn';
+import { GUIDE_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../routeNames';
+import { GuidePage, READ_GUIDE } from './GuidePage';
+
+let prefs: PreferenceStore;
+
+beforeEach(async () => {
+  ({ prefs } = await resetAppState());
+});
+
+const picture = (n: number) => screen.getByRole('img', { name: `引导页 ${n}` });
+const shownPicture = () => screen.getByRole('img', { hidden: false }).getAttribute('alt');
+
+/** A finger dragged from right to left across the guide. */
+function swipeLeft(): void {
+  const [anyPicture] = screen.getAllByRole('img', { hidden: true });
+  const viewport = anyPicture?.closest('[data-page]')?.parentElement?.parentElement as HTMLElement;
+  fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 300, pointerType: 'touch' });
+  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 200, clientY: 302, pointerType: 'touch' });
+  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 60, clientY: 304, pointerType: 'touch' });
+  fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 60, clientY: 304, pointerType: 'touch' });
+}
+
+describe('GuidePage', () => {
+  it('does nothing on a tap on the first two pictures', async () => {
+    const { routeNames } = renderPage(<GuidePage />, GUIDE_PAGE_ROUTE);
+    fireEvent.click(picture(1));
+    act(swipeLeft);
+    expect(shownPicture()).toBe('引导页 2');
+    fireEvent.click(picture(2));
+    // give a wrong replacement every chance to happen
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routeNames()).toEqual(['/', '/ui/MainPage', GUIDE_PAGE_ROUTE]);
+    expect(prefs.containsKey(READ_GUIDE)).toBe(false);
+  });
+
+  it('on a tap on the third picture stores the guide as read and gives way to the open-screen ad page', async () => {
+    const { routeNames } = renderPage(<GuidePage />, GUIDE_PAGE_ROUTE);
+    act(swipeLeft);
+    act(swipeLeft);
+    expect(shownPicture()).toBe('引导页 3');
+    fireEvent.click(picture(3));
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/ui/MainPage', OPEN_SCREEN_AD_ROUTE]));
+    expect(prefs.getBool(READ_GUIDE)).toBe(true);
+  });
+});

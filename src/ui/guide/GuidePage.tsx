@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { navigatorKey } from '../../platform/navigator';
+import { PreferenceStore } from '../../platform/preferences';
+import { unawaited } from '../../platform/unawaited';
+import { PageController } from '../common/PageController';
+import { PageView } from '../common/PageView';
+import { OPEN_SCREEN_AD_ROUTE } from '../routeNames';
+import styles from './GuidePage.module.css';
+
+/** Preference: true once the guide's last picture has been tapped; kept for the record, nothing reads it. */
+export const READ_GUIDE = 'READ_GUIDE';
+
+export interface GuideItem {
+  picture: string;
+  isLast: boolean;
+}
+
+const GUIDE_ITEMS: readonly GuideItem[] = [
+  { picture: '/assets/images/image_guide_1.png', isLast: false },
+  { picture: '/assets/images/image_guide_2.png', isLast: false },
+  { picture: '/assets/images/image_guide_3.png', isLast: true },
+];
+
+/** The three-picture introduction; the user swipes through it and the last picture leads on. */
+export function GuidePage() {
+  const [controller] = useState(() => new PageController(0));
+  return (
+    <div className={styles.page}>
+      <PageView
+        controller={controller}
+        itemCount={GUIDE_ITEMS.length}
+        itemBuilder={(index) => {
+          const item = GUIDE_ITEMS[index];
+          return item == null ? null : <GuideItemView item={item} index={index} />;
+        }}
+      />
+    </div>
+  );
+}
+
+/** Taps on the first pictures do nothing; the last one stores the guide as read and leaves it. */
+export async function finishGuide(item: GuideItem): Promise<void> {
+  if (!item.isLast) return;
+  const prefs = await PreferenceStore.getInstance();
+  unawaited(prefs.setBool(READ_GUIDE, true));
+  unawaited(navigatorKey.currentState?.pushReplacementNamed(OPEN_SCREEN_AD_ROUTE));
+}
+
+function GuideItemView({ item, index }: { item: GuideItem; index: number }) {
+  return (
+    <button type="button" className={styles.item} onClick={() => unawaited(finishGuide(item))}>
+      <img className={styles.picture} src={item.picture} alt={`引导页 ${index + 1}`} draggable={false} />
+    </button>
+  );
+}
