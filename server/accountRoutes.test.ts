@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Account } from './accounts';
-import { type StandInServer, startStandInServer } from './standInServer';
 import { callApi } from './testing/callApi';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
+const server = standInServerOfFile();
 
 const paths = {
   start: '/commonconfig/common/appStart',

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../src/app/settings';
 import { encryptText } from './cipher';
-import { type StandInServer, startStandInServer } from './standInServer';
 import { adSig } from './testing/callApi';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
+const server = standInServerOfFile();
 
 const baseQuery = { F_Package: settings.packageName, F_Channel: 'web', F_VersionCode: settings.buildNumber };
 const report = (sig: string, aid = 'aid-open') =>

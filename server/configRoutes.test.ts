@@ -1,19 +1,15 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandInServer, startStandInServer } from './standInServer';
+import { describe, expect, it } from 'vitest';
 import { callApi } from './testing/callApi';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
 const update = JSON.parse(readFileSync(new URL('fixtures/updateInfo.json', import.meta.url), 'utf8')) as {
   versionSn: number;
   md5: string;
 };
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
+const server = standInServerOfFile();
 
 describe('update check', () => {
   const check = (code: string) => callApi(server.apiUrl, '/commonconfig/common/packageUpdateStatus', { code });

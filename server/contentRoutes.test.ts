@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandInServer, startStandInServer } from './standInServer';
+import { describe, expect, it } from 'vitest';
 import { callApi } from './testing/callApi';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
 // read beside the server's own loader, so a route that mis-filters cannot agree with itself
 const fixture = <T>(name: string): T =>
@@ -20,11 +20,7 @@ interface Page<T> {
   data: T[];
 }
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
+const server = standInServerOfFile();
 
 const questionPage = async (params: Record<string, unknown>) =>
   (await callApi(server.apiUrl, '/examination/driver/questions/list', { pageSize: 100, ...params }))

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Account } from './accounts';
-import { type StandInServer, startStandInServer } from './standInServer';
 import { callApi } from './testing/callApi';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
-let server: StandInServer;
+const server = standInServerOfFile();
 let user: Account;
 const guest = async () => (await callApi(server.apiUrl, '/commonpay/personal/login', { userType: -1 })).data as Account;
 beforeAll(async () => {
-  server = await startStandInServer();
   user = await guest();
 });
-afterAll(() => server.close());
 
 const call = (path: string, params: Record<string, unknown>, caller: Account | undefined = user) =>
   callApi(server.apiUrl, path, params, caller);

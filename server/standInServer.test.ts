@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../src/app/settings';
 import { decryptText, encryptText } from './cipher';
 import type { Fault } from './faults';
-import { type StandInServer, startStandInServer } from './standInServer';
 import { adSig, callApi } from './testing/callApi';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-afterEach(() => server.clearFaults());
+const server = standInServerOfFile();
 
 const startPath = '/commonconfig/common/appStart';
 

@@ -1,17 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { today } from './calendar';
-import { type StandInServer, startStandInServer } from './standInServer';
 import { callApi } from './testing/callApi';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
 const fixture = <T>(name: string): T =>
   JSON.parse(readFileSync(new URL(`fixtures/${name}.json`, import.meta.url), 'utf8'));
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
+const server = standInServerOfFile();
 
 const data = async (path: string, params: Record<string, unknown>) => (await callApi(server.apiUrl, path, params)).data;
 

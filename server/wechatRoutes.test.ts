@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../src/app/settings';
-import { type StandInServer, startStandInServer } from './standInServer';
+import { standInServerOfFile } from './testing/standInServerOfFile';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
+const server = standInServerOfFile();
 
 const get = async (path: string, query: Record<string, string>) =>
   (await fetch(`${server.wechatUrl}${path}?${new URLSearchParams(query)}`)).json() as Promise<Record<string, unknown>>;

@@ -1,28 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import type { StandInServer } from '../../server/standInServer';
 import { settings } from '../app/settings';
 import type { UserState } from '../app/UserState';
 import { AdStrategy, Advert } from '../models/ads';
 import type { PreferenceStore } from '../platform/preferences';
 import { captureConsole, printedBy } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { AdManager } from './AdManager';
 import { loadAdConfig, OPEN_SCREEN_AD_KEY } from './adConfig';
 
 const AD_LIST = '/Api/Appcomm/GetAllAdList_v2';
 const STRATEGY = '/Browser/AdApi/GetAppSet';
 
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 let prefs: PreferenceStore;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   let devhost: Awaited<ReturnType<typeof resetAppState>>['devhost'];
   ({ state, prefs, devhost } = await resetAppState());
   devhost.handleChannel('AndroidBridgeChannel', (method) => (method === 'getAndroidChannel' ? 'xiaomi' : null));

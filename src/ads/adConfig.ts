@@ -18,7 +18,7 @@ export async function loadAdConfig(callback: () => unknown): Promise<void> {
   unawaited(loadAdStrategy());
 }
 
-export async function loadAdStrategy(): Promise<void> {
+async function loadAdStrategy(): Promise<void> {
   parseAdStrategy(await requestAdStrategy());
 }
 
@@ -27,7 +27,7 @@ export async function loadAdStrategy(): Promise<void> {
  * Any other answer, or one that is not JSON, leaves every position as it was. An item that cannot be
  * read ends the reading there: the positions taken before it stay.
  */
-export function parseAdList(text: string | null, callback: () => unknown): void {
+function parseAdList(text: string | null, callback: () => unknown): void {
   try {
     const answer = decodeObject(text);
     if (answer != null && textForm(answer.code) === '200') takeAdList(answer.data ?? []);
@@ -38,12 +38,12 @@ export function parseAdList(text: string | null, callback: () => unknown): void 
 }
 
 /** Keeps the strategy of an answer that has one; anything else keeps the strategy already known. */
-export function parseAdStrategy(text: string | null): void {
+function parseAdStrategy(text: string | null): void {
   const answer = decodeObject(text);
   if (answer?.data != null) AdManager.instance.adStrategy = AdStrategy.fromJson(answer.data);
 }
 
-export async function saveOpenScreenAd(text: string): Promise<void> {
+async function saveOpenScreenAd(text: string): Promise<void> {
   await (await PreferenceStore.getInstance()).setString(OPEN_SCREEN_AD_KEY, text);
 }
 

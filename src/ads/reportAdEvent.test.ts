@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import type { StandInServer } from '../../server/standInServer';
 import { settings } from '../app/settings';
 import type { UserState } from '../app/UserState';
 import { captureConsole } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { reportAdEvent } from './reportAdEvent';
 
 const EVENTS = '/Api/Appcomm/InfoView_v2';
 
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   let devhost: Awaited<ReturnType<typeof resetAppState>>['devhost'];
   ({ state, devhost } = await resetAppState());
   devhost.handleChannel('AndroidBridgeChannel', (method) => (method === 'getAndroidChannel' ? 'vivo' : null));

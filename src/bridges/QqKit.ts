@@ -41,7 +41,7 @@ export interface QqShareResponse extends QqResult {
 export type QqResponse = QqLoginResponse | QqShareResponse;
 
 /** Reads a response the host sent; kinds the app does not know give null. */
-export function qqResponseOf(args: unknown): QqResponse | null {
+function qqResponseOf(args: unknown): QqResponse | null {
   const r = JsonReader.of('QqResponse', args);
   const kind = r.requiredText('kind');
   const result = { ret: r.int('ret'), msg: r.text('msg') };

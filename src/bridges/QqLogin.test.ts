@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault, StandInServer } from '../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../server/standInServer';
 import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
-import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { recordingCallback } from '../testing/recordingCallback';
+import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { UserViewModel } from '../viewmodels/UserViewModel';
 import type { QqLoginResponse } from './QqKit';
@@ -14,18 +15,12 @@ import { QqLogin } from './QqLogin';
 const PROFILE_PATH = '/user/get_user_info';
 const LOGIN_PATH = '/commonpay/personal/login';
 
-let server: StandInServer;
+const server = standInOfFile();
 let devhost: DevHost;
 const scan = scanConsoleOfFile();
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   ({ devhost } = await resetAppState());
-  server.clearFaults();
   QqLogin.reset();
   await QqLogin.init();
 });
@@ -34,16 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const request of server.received(PROFILE_PATH)) scan.addSecret('a QQ token', request.query.access_token);
 });
-
-function requestsFromNow(path: string) {
-  const before = server.received(path).length;
-  return () => server.received(path).slice(before);
-}
-
-function recordingCallback() {
-  const results: unknown[] = [];
-  return { results, callback: (result: unknown) => results.push(result) };
-}
 
 /** A successful login answer of the QQ app, with a real access token of the stand-in. */
 async function grantedLogin(): Promise<QqLoginResponse> {
@@ -115,7 +100,7 @@ describe('QQ login', () => {
 
   it('fails with "绑定失败" when QQ answers the login with an error', async () => {
     const toasts = toastsFromNow();
-    const profiles = requestsFromNow(PROFILE_PATH);
+    const profiles = requestsFromNow(server, PROFILE_PATH);
     const { results, callback } = recordingCallback();
     await startLogin(callback);
 
@@ -127,8 +112,8 @@ describe('QQ login', () => {
   });
 
   it('ignores a second login answer that arrives while the first reads the profile', async () => {
-    const profiles = requestsFromNow(PROFILE_PATH);
-    const logins = requestsFromNow(LOGIN_PATH);
+    const profiles = requestsFromNow(server, PROFILE_PATH);
+    const logins = requestsFromNow(server, LOGIN_PATH);
     const { results, callback } = recordingCallback();
     await startLogin(callback);
     const answer = await grantedLogin();
@@ -150,7 +135,7 @@ describe('QQ login', () => {
     { case: 'drops the connection', fault: { kind: 'drop' } as Fault },
   ])('ends silently when the profile request $case, and the next login goes through', async ({ fault }) => {
     const toasts = toastsFromNow();
-    const logins = requestsFromNow(LOGIN_PATH);
+    const logins = requestsFromNow(server, LOGIN_PATH);
     const { results, callback } = recordingCallback();
     server.inject(PROFILE_PATH, fault, 1);
     await startLogin(callback);
@@ -178,8 +163,8 @@ describe('QQ login', () => {
 
   it('sends empty values when the login answer has no open id or token, and ends when QQ refuses them', async () => {
     const toasts = toastsFromNow();
-    const profiles = requestsFromNow(PROFILE_PATH);
-    const logins = requestsFromNow(LOGIN_PATH);
+    const profiles = requestsFromNow(server, PROFILE_PATH);
+    const logins = requestsFromNow(server, LOGIN_PATH);
     const { results, callback } = recordingCallback();
     await startLogin(callback);
 
@@ -195,7 +180,7 @@ describe('QQ login', () => {
   });
 
   it('keeps a token with URL characters inside its own parameter', async () => {
-    const profiles = requestsFromNow(PROFILE_PATH);
+    const profiles = requestsFromNow(server, PROFILE_PATH);
     await startLogin();
     const answer = await grantedLogin();
 

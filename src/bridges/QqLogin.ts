@@ -6,6 +6,7 @@ import { read } from '../platform/registry';
 import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
 import { UserViewModel } from '../viewmodels/UserViewModel';
+import { takeBoundAccount } from './boundAccount';
 import { QqKit, type QqLoginResponse, type QqResponse } from './QqKit';
 import type { ShareMessage } from './ShareMessage';
 
@@ -103,13 +104,7 @@ class QqBridge {
       avatar: profile.figureurl_qq_1,
     });
     console.log(`resultLogin${JSON.stringify(user == null ? null : { ...user, token: undefined })}`);
-    if (user == null) {
-      this.resultCallback?.(false);
-      return;
-    }
-    if (this.userViewModel != null) unawaited(this.userViewModel.setUser(user));
-    showToast('绑定成功');
-    this.resultCallback?.(true);
+    takeBoundAccount(user, this.userViewModel, this.resultCallback);
   }
 }
 

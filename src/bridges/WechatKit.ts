@@ -61,7 +61,7 @@ export interface WechatMiniProgramResponse extends WechatResult {
 export type WechatResponse = WechatAuthResponse | WechatShareResponse | WechatPayResponse | WechatMiniProgramResponse;
 
 /** Reads a response the host sent; kinds the app does not know give null. */
-export function wechatResponseOf(args: unknown): WechatResponse | null {
+function wechatResponseOf(args: unknown): WechatResponse | null {
   const r = JsonReader.of('WechatResponse', args);
   const kind = r.requiredText('kind');
   const result = { errorCode: r.int('errorCode'), errorMsg: r.text('errorMsg') };

@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault, StandInServer } from '../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../server/standInServer';
 import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
-import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { recordingCallback } from '../testing/recordingCallback';
+import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { UserViewModel } from '../viewmodels/UserViewModel';
 import { WechatLogin } from './WechatLogin';
@@ -14,18 +15,12 @@ const TOKEN_PATH = '/sns/oauth2/access_token';
 const PROFILE_PATH = '/sns/userinfo';
 const LOGIN_PATH = '/commonpay/personal/login';
 
-let server: StandInServer;
+const server = standInOfFile();
 let devhost: DevHost;
 const scan = scanConsoleOfFile();
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   ({ devhost } = await resetAppState());
-  server.clearFaults();
   WechatLogin.reset();
   await WechatLogin.init();
 });
@@ -35,18 +30,6 @@ afterEach(() => {
   for (const request of server.received(TOKEN_PATH)) scan.addSecret('a WeChat code', request.query.code);
   for (const request of server.received(PROFILE_PATH)) scan.addSecret('a WeChat token', request.query.access_token);
 });
-
-/** The requests to `path` that arrive from now on. */
-function requestsFromNow(path: string) {
-  const before = server.received(path).length;
-  return () => server.received(path).slice(before);
-}
-
-/** A result callback that keeps what it was given. */
-function recordingCallback() {
-  const results: unknown[] = [];
-  return { results, callback: (result: boolean | string) => results.push(result) };
-}
 
 const order = {
   appid: settings.wechatAppId,
@@ -113,7 +96,7 @@ describe('WeChat login', () => {
 
   it('fails at once on an empty code, without asking WeChat for a token', async () => {
     const toasts = toastsFromNow();
-    const exchanges = requestsFromNow(TOKEN_PATH);
+    const exchanges = requestsFromNow(server, TOKEN_PATH);
     const { results, callback } = recordingCallback();
     WechatLogin.login(callback);
 
@@ -126,7 +109,7 @@ describe('WeChat login', () => {
 
   it('fails when the user declines: the exchange goes out with an empty code and WeChat refuses it', async () => {
     const toasts = toastsFromNow();
-    const exchanges = requestsFromNow(TOKEN_PATH);
+    const exchanges = requestsFromNow(server, TOKEN_PATH);
     const { results, callback } = recordingCallback();
     WechatLogin.login(callback);
 
@@ -163,7 +146,7 @@ describe('WeChat login', () => {
     'ends silently when $case: no toast of its own, no callback, the user unchanged',
     async ({ path, fault, binds }) => {
       const toasts = toastsFromNow();
-      const logins = requestsFromNow(LOGIN_PATH);
+      const logins = requestsFromNow(server, LOGIN_PATH);
       const { results, callback } = recordingCallback();
       server.inject(path, fault, 1);
       WechatLogin.login(callback);

@@ -7,6 +7,7 @@ import { read } from '../platform/registry';
 import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
 import { UserViewModel } from '../viewmodels/UserViewModel';
+import { takeBoundAccount } from './boundAccount';
 import type { ShareMessage } from './ShareMessage';
 import {
   type WechatAuthResponse,
@@ -132,13 +133,7 @@ class WechatBridge {
     const avatar = r.requiredText('headimgurl');
     const nickname = r.requiredText('nickname');
     const user = await requestLogin({ userType: 2, openid, avatar, nickname });
-    if (user == null) {
-      this.resultCallback?.(false);
-      return;
-    }
-    if (this.userViewModel != null) unawaited(this.userViewModel.setUser(user));
-    showToast('绑定成功');
-    this.resultCallback?.(true);
+    takeBoundAccount(user, this.userViewModel, this.resultCallback);
   }
 
   private onPayResponse(response: WechatPayResponse): void {

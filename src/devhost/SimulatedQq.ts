@@ -43,13 +43,12 @@ export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
    */
   async consent(profile: Record<string, unknown> = {}): Promise<void> {
     this.takePendingLogin();
-    let grant: QqGrant;
-    try {
-      grant = await standInGrant<QqGrant>(`${settings.qqApiHost}/__control/qq/login`, profile);
-    } catch (error) {
-      console.log(
-        `simulated QQ: no login from the stand-in (${error instanceof Error ? error.message : String(error)})`,
-      );
+    const grant = await standInGrant<QqGrant>(
+      `${settings.qqApiHost}/__control/qq/login`,
+      profile,
+      'simulated QQ: no login from the stand-in',
+    );
+    if (grant == null) {
       await this.respond(failedLogin(-1, 'stand-in unreachable'));
       return;
     }
@@ -91,18 +90,12 @@ export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
   private startLogin(request: QqLoginRequest): true {
     this.loginRequests.push(request);
     this.pendingLogin = request;
-    this.askConsent(
-      {
-        testId: 'devhost-qq-consent',
-        title: '模拟QQ登录 · 仅用于开发',
-        lines: [
-          `应用 ${this.registration?.appId ?? '(未注册)'} 申请获取你的昵称、头像`,
-          `scope: ${request.scope.join(',')}`,
-        ],
-      },
-      () => this.consent(),
-      () => this.cancel(),
-    );
+    this.askConsent({
+      testId: 'devhost-qq-consent',
+      title: '模拟QQ登录 · 仅用于开发',
+      appId: this.registration?.appId,
+      scope: request.scope,
+    });
     return true;
   }
 

@@ -1,20 +1,14 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../app/settings';
 import { QqKit, type QqResponse } from '../bridges/QqKit';
 import { WechatKit, type WechatResponse } from '../bridges/WechatKit';
 import { setChannelTransport } from '../platform/MethodChannel';
-import { startStandIn } from '../testing/standIn';
+import { standInOfFile } from '../testing/standIn';
 import { resetDevhost } from './devhost';
 
-let server: StandInServer;
+const server = standInOfFile();
 let frame: HTMLElement;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   setChannelTransport(resetDevhost());

@@ -3,8 +3,14 @@ import { unawaited } from '../platform/unawaited';
 import type { DevHost } from './devhost';
 import { type SimulatedSheet, showSimulatedSheet } from './simulatedSheet';
 
+interface ConsentRequest extends Pick<SimulatedSheet, 'testId' | 'title'> {
+  /** The id the app registered with; undefined before it registered. */
+  appId: string | undefined;
+  scope: string[];
+}
+
 /** How long the user seems to stay in the other app before a share or a payment is answered. */
-export const ANSWER_DELAY_MS = 300;
+const ANSWER_DELAY_MS = 300;
 
 /**
  * What the simulated WeChat and QQ apps share: whether they are installed, answers on their SDK
@@ -50,17 +56,24 @@ export abstract class SimulatedSdkApp<Response> {
     if (this.autoAnswer) setTimeout(() => unawaited(this.respond(response)), ANSWER_DELAY_MS);
   }
 
-  /** Shows the consent sheet; a newer request replaces an open one. */
-  protected askConsent(
-    sheet: Omit<SimulatedSheet, 'onAccept' | 'onCancel'>,
-    accept: () => Promise<void>,
-    cancel: () => Promise<void>,
-  ): void {
+  /** The user agrees in the consent sheet; `profile` picks the account behind the answer. */
+  abstract consent(profile?: Record<string, unknown>): Promise<void>;
+
+  /** The user declines in the consent sheet. */
+  abstract cancel(): Promise<void>;
+
+  /**
+   * Shows the sheet that asks for the user's nickname and avatar on behalf of `appId`; a newer
+   * request replaces an open one.
+   */
+  protected askConsent({ testId, title, appId, scope }: ConsentRequest): void {
     this.closeConsent();
     this.closeSheet = showSimulatedSheet({
-      ...sheet,
-      onAccept: () => unawaited(accept()),
-      onCancel: () => unawaited(cancel()),
+      testId,
+      title,
+      lines: [`应用 ${appId ?? '(未注册)'} 申请获取你的昵称、头像`, `scope: ${scope.join(',')}`],
+      onAccept: () => unawaited(this.consent()),
+      onCancel: () => unawaited(this.cancel()),
     });
   }
 
@@ -74,13 +87,25 @@ export abstract class SimulatedSdkApp<Response> {
   }
 }
 
-/** Asks the stand-in server's control surface for what the real app would have obtained (a code, a token). */
-export async function standInGrant<T>(url: string, body: Record<string, unknown>): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
-  return (await response.json()) as T;
+/**
+ * Asks the stand-in server's control surface for what the real app would have obtained (a code, a
+ * token); null when the stand-in cannot be asked, after printing `failureText` and the reason.
+ */
+export async function standInGrant<T>(
+  url: string,
+  body: Record<string, unknown>,
+  failureText: string,
+): Promise<T | null> {
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
+    return (await response.json()) as T;
+  } catch (error) {
+    console.log(`${failureText} (${error instanceof Error ? error.message : String(error)})`);
+    return null;
+  }
 }

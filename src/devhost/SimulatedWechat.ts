@@ -43,17 +43,16 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
    */
   async consent(profile: Record<string, unknown> = {}): Promise<void> {
     const state = this.takePendingAuth();
-    let code: string;
-    try {
-      ({ code } = await standInGrant<{ code: string }>(`${settings.wechatApiBaseUrl}/__control/wechat/code`, profile));
-    } catch (error) {
-      console.log(
-        `simulated WeChat: no code from the stand-in (${error instanceof Error ? error.message : String(error)})`,
-      );
+    const grant = await standInGrant<{ code: string }>(
+      `${settings.wechatApiBaseUrl}/__control/wechat/code`,
+      profile,
+      'simulated WeChat: no code from the stand-in',
+    );
+    if (grant == null) {
       await this.respond({ kind: 'auth', errorCode: -1, errorMsg: 'stand-in unreachable', code: '', state });
       return;
     }
-    await this.respond({ kind: 'auth', errorCode: 0, errorMsg: null, code, state });
+    await this.respond({ kind: 'auth', errorCode: 0, errorMsg: null, code: grant.code, state });
   }
 
   /** The user declines: WeChat answers without a code. */
@@ -83,18 +82,12 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
   private startAuth(request: WechatAuthRequest): true {
     this.authRequests.push(request);
     this.pendingAuth = request;
-    this.askConsent(
-      {
-        testId: 'devhost-wechat-consent',
-        title: '模拟微信授权 · 仅用于开发',
-        lines: [
-          `应用 ${this.registration?.appId ?? '(未注册)'} 申请获取你的昵称、头像`,
-          `scope: ${request.scope.join(',')}`,
-        ],
-      },
-      () => this.consent(),
-      () => this.cancel(),
-    );
+    this.askConsent({
+      testId: 'devhost-wechat-consent',
+      title: '模拟微信授权 · 仅用于开发',
+      appId: this.registration?.appId,
+      scope: request.scope,
+    });
     return true;
   }
 

@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptText } from '../../server/cipher';
-import type { Fault, ReceivedRequest, StandInServer } from '../../server/standInServer';
+import type { Fault } from '../../server/standInServer';
 import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import { read } from '../platform/registry';
-import { currentToasts, subscribeToasts } from '../platform/toast';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { toastsFromNow } from '../testing/toastsFromNow';
 import { UserViewModel } from '../viewmodels/UserViewModel';
 import { API_TIMEOUT_MS, ApiInterceptor } from './ApiInterceptor';
 import { requestUpdateStatus } from './accountRequests';
@@ -24,14 +24,9 @@ import {
 import { createApiClient, httpClient } from './httpClient';
 
 const scan = scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   await resetAppState();
 });
 
@@ -39,24 +34,6 @@ const SIGNS = '/examination/driver/trafficSign/trafficIconList';
 const UPDATE = '/commonconfig/common/packageUpdateStatus';
 const LOGIN = '/commonpay/personal/login';
 const START = '/commonconfig/common/appStart';
-
-/** Texts of the toasts shown from now on. */
-function toastsFromNow(): string[] {
-  // toast ids only grow, so anything above the newest one on screen now is new
-  const newest = Math.max(0, ...currentToasts().map((toast) => toast.id));
-  const shown = new Map<number, string>();
-  const stop = subscribeToasts((toasts) => {
-    for (const toast of toasts) if (toast.id > newest) shown.set(toast.id, toast.text);
-  });
-  onTestFinished(stop);
-  return new Proxy([], { get: (_, key) => Reflect.get([...shown.values()], key) });
-}
-
-/** The requests to `path` that arrive from now on. */
-function requestsFromNow(path: string): () => ReceivedRequest[] {
-  const before = server.received(path).length;
-  return () => server.received(path).slice(before);
-}
 
 /** The HttpClientError a request to `path` ends in. */
 async function failureOf(path: string): Promise<HttpClientError> {
@@ -121,14 +98,14 @@ describe('another status', () => {
     server.inject(SIGNS, { kind: 'envelope', status: 500, msg: '服务繁忙', data: 'kept' });
     const answer = await postApi(SIGNS);
     expect(answer).toEqual({ status: 500, msg: '服务繁忙', data: 'kept' });
-    expect([...toasts]).toEqual(['服务繁忙']);
+    expect(toasts()).toEqual(['服务繁忙']);
   });
 
   it('shows no message of the update check', async () => {
     const toasts = toastsFromNow();
     server.inject(UPDATE, { kind: 'envelope', status: 500, msg: '当前已是最新版本' });
     expect(await requestUpdateStatus()).toBeNull();
-    expect([...toasts]).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('without a text message fails in the toast step', async () => {
@@ -143,7 +120,7 @@ describe('another status', () => {
 describe('status "40001"', () => {
   it('on any path but the login logs in again as a guest, silently', async () => {
     const toasts = toastsFromNow();
-    const logins = requestsFromNow(LOGIN);
+    const logins = requestsFromNow(server, LOGIN);
     server.inject(START, { kind: 'envelope', status: 40001, msg: '登录已失效，请重新登录' }, 1);
     const answer = await postApi(START);
     expect(answer.status).toBe(40001);
@@ -153,19 +130,19 @@ describe('status "40001"', () => {
     expect(logins()[0]?.params).toMatchObject({ userType: -1, userId: '0', token: '0' });
     expect(users.user?.userType).toBe(-1);
     expect(UserState.instance.user).toBe(users.user);
-    expect([...toasts]).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('on the login path neither shows the message nor logs in again', async () => {
     const toasts = toastsFromNow();
-    const logins = requestsFromNow(LOGIN);
+    const logins = requestsFromNow(server, LOGIN);
     server.inject(LOGIN, { kind: 'envelope', status: 40001, msg: '登录已失效，请重新登录' });
     await postApi(LOGIN);
     // give a stray login every chance to go out
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(logins()).toHaveLength(1);
     expect(read(UserViewModel).user).toBeNull();
-    expect([...toasts]).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -183,7 +160,7 @@ describe('a bad HTTP status', () => {
     expect(failure.error).toBeInstanceOf(type);
     expect((failure.error as HttpRequestException).code).toBe(status);
     expect(failure.message).toBe(`http request exception [${status}]: `);
-    expect([...toasts]).toEqual(['']);
+    expect(toasts()).toEqual(['']);
   });
 
   it('is printed by the request function with a line that ends "]: "', async () => {
@@ -232,7 +209,7 @@ describe('transport failures', () => {
     const token = new AbortController();
     const client = createApiClient(new ApiInterceptor(token));
     client.defaults.baseURL = server.apiUrl;
-    const arrived = requestsFromNow(SIGNS);
+    const arrived = requestsFromNow(server, SIGNS);
     const pending = client.post(SIGNS, await buildRequestBody()).catch((error: unknown) => error);
     await vi.waitFor(() => expect(arrived()).toHaveLength(1));
     token.abort();

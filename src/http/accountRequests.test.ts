@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserState } from '../app/UserState';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
 import {
   requestAddFeedback,
   requestAppStart,
@@ -17,15 +16,10 @@ import {
 } from './accountRequests';
 
 const scan = scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   ({ state } = await resetAppState());
 });
 

@@ -4,7 +4,7 @@ import { adChannel, adDeviceParts, adServerClient, adSignature } from './adServe
 import { catchClientError } from './apiRequest';
 
 /** The query every ad-server GET starts with; the channel is asked of the host anew each time. */
-export interface AdQuery {
+interface AdQuery {
   F_Package: string;
   F_Channel: string | null;
   F_VersionCode: string;
@@ -12,7 +12,7 @@ export interface AdQuery {
 }
 
 /** Package, channel, build number and a `sig` signed with the time of this request. */
-export async function buildAdQuery(): Promise<AdQuery> {
+async function buildAdQuery(): Promise<AdQuery> {
   const { packageName, buildNumber } = UserState.instance.packageInfo;
   const channel = await adChannel();
   return {
@@ -35,7 +35,7 @@ export function requestAdList(): Promise<string | null> {
 }
 
 /** The JSON text of package, channel and build number that the strategy request posts. */
-export async function buildAdStrategyEntity(): Promise<string> {
+async function buildAdStrategyEntity(): Promise<string> {
   const { packageName, buildNumber } = UserState.instance.packageInfo;
   return JSON.stringify({
     F_Package: packageName,
@@ -66,11 +66,11 @@ const AD_EVENT_CODES: readonly (readonly [string, number])[] = [
 ];
 
 /** The code of an event word; a word the ad server does not know counts as a failure (-1). */
-export function adEventCode(word: string): number {
+function adEventCode(word: string): number {
   return AD_EVENT_CODES.find(([known]) => known === word)?.[1] ?? -1;
 }
 
-export async function buildAdEventQuery(
+async function buildAdEventQuery(
   aid: string | null,
   word: string,
 ): Promise<{ F_InfoId: string | null; F_Work: number } & AdQuery> {

@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import type { StandInServer } from '../../server/standInServer';
 import { settings } from '../app/settings';
 import type { UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
 import { AppSettings } from '../models/AppSettings';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { requestAppSettings } from './adServerRequests';
 
 scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 let devhost: DevHost;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   ({ state, devhost } = await resetAppState());
   devhost.handleChannel('AndroidBridgeChannel', (method) => (method === 'getAndroidChannel' ? 'huawei' : null));
   Object.assign(devhost.device, { os: 'android', brand: 'HUAWEI', model: 'ALN-AL00', release: '12' });

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { memoryFiles } from '../platform/files';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { downloadApk } from './downloadApk';
 
 scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 let files: ReturnType<typeof memoryFiles>;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   ({ files } = await resetAppState());
 });
 

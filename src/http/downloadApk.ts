@@ -6,7 +6,7 @@ import { createHttpClient } from './httpClient';
 const FAILED = '下载失败=====>';
 
 /** The progress of the package download: bytes received and the total (-1 when the server names none). */
-export function printDownloadProgress(received: number, total: number): void {
+function printDownloadProgress(received: number, total: number): void {
   console.log(`${received} ${total}`);
 }
 

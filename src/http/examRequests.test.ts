@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Chapter, QuestionPage } from '../models/exam';
 import { News, SignTypePaging, VideoPaging } from '../models/info';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
 import {
   requestChapterList,
   requestNewsList,
@@ -13,14 +12,9 @@ import {
 } from './examRequests';
 
 scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   await resetAppState();
 });
 

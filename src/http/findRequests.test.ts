@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserState } from '../app/UserState';
 import { CarBrand, OilPrice } from '../models/find';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
 import { requestLogin } from './accountRequests';
 import {
   requestCarBrands,
@@ -19,15 +18,10 @@ import {
 } from './findRequests';
 
 const scan = scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   ({ state } = await resetAppState());
 });
 

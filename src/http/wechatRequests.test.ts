@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../app/settings';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { requestWechatAccessToken, requestWechatUserInfo } from './wechatRequests';
 
 const scan = scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   await resetAppState();
 });
 

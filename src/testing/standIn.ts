@@ -1,4 +1,5 @@
 import { type ReceivedRequest, type StandInServer, startStandInServer } from '../../server/standInServer';
+import { standInServerOfFile } from '../../server/testing/standInServerOfFile';
 import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import { memoryEngine } from '../db/memoryEngine';
@@ -25,6 +26,21 @@ export async function startStandIn(): Promise<StandInServer> {
   settings.qqApiHost = server.qqUrl;
   resetHttpClient();
   return server;
+}
+
+/**
+ * The stand-in server of the whole test file, with the app's settings pointed at it: started before
+ * the first test, without faults at the start of each, closed after the last. Pair with
+ * `resetAppState` before each test.
+ */
+export function standInOfFile(): StandInServer {
+  return standInServerOfFile(startStandIn);
+}
+
+/** The requests to `path` that reach `server` from now on. */
+export function requestsFromNow(server: StandInServer, path: string): () => ReceivedRequest[] {
+  const before = server.received(path).length;
+  return () => server.received(path).slice(before);
 }
 
 // what every API request carries before its own parameters

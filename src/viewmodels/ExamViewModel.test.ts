@@ -1,28 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
 import { ClassStatus, ClassTestType, ClassType, Question, QuestionStatus, ScoreRecord } from '../models/exam';
 import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { currentToasts } from '../platform/toast';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamKeys, ExamViewModel } from './ExamViewModel';
 
 const QUESTIONS_PATH = '/examination/driver/questions/list';
 
-let server: StandInServer;
+const server = standInOfFile();
 let prefs: PreferenceStore;
 let navigator: NavigatorState;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   ({ prefs } = await resetAppState());
-  server.clearFaults();
   earlierRequests = server.received(QUESTIONS_PATH).length;
   navigator = new NavigatorState((settings) => new PageRoute('AppPageRoute', settings, () => null));
   navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => null));

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Fault, StandInServer } from '../../server/standInServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../server/standInServer';
 import { CarNumberType, type City } from '../models/find';
-import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
 import { FindViewModel } from './FindViewModel';
 
 const CITY_PATH = '/commonresource/car/getCity';
 const PLATE_TYPES_PATH = '/commonresource/car/getCarNumberType';
 const WEATHER_PATH = '/commonresource/weather/getWeatherForecast';
 
-let server: StandInServer;
+const server = standInOfFile();
 let find: FindViewModel;
 let notifications: number;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   const { devhost } = await resetAppState();
   devhost.handleChannel('AndroidBridgeChannel', (method) => (method === 'getAndroidChannel' ? 'web' : null));
-  server.clearFaults();
   find = new FindViewModel();
   notifications = 0;
   find.subscribe(() => notifications++);

@@ -1,27 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { READ_AGGREMENT, USER_ID, type UserState } from '../app/UserState';
 import { requestLogin } from '../http/accountRequests';
 import { User } from '../models/account';
 import type { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
-import { ownParams, resetAppState, startStandIn } from '../testing/standIn';
+import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { UserViewModel } from './UserViewModel';
 
 const scan = scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 let prefs: PreferenceStore;
 let users: UserViewModel;
 let notifications: number;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   ({ state, prefs } = await resetAppState());
   users = read(UserViewModel);
   notifications = 0;
@@ -34,12 +28,6 @@ const START = '/commonconfig/common/appStart';
 const LOGIN = '/commonpay/personal/login';
 const QUIT = '/commonconfig/personal/quit';
 const CANCEL = '/commonconfig/personal/cancel';
-
-/** The requests to `path` that arrive from now on. */
-function requestsFromNow(path: string) {
-  const before = server.received(path).length;
-  return () => server.received(path).slice(before);
-}
 
 /** A guest the stand-in issued, stored as the current user the way a start leaves it. */
 async function storedGuest(): Promise<User> {
@@ -54,7 +42,7 @@ async function storedGuest(): Promise<User> {
 
 describe('setUser with refresh, at start-up', () => {
   it('on a first start asks with no user fields and takes the answer', async () => {
-    const starts = requestsFromNow(START);
+    const starts = requestsFromNow(server, START);
     await users.setUser(null, { refresh: true });
     expect(starts().map(ownParams)).toEqual([[['userType', null]]]);
     expect(users.user?.userType).toBe(-1);
@@ -66,7 +54,7 @@ describe('setUser with refresh, at start-up', () => {
 
   it('with a stored user sends its fields and takes the refreshed account', async () => {
     const guest = await storedGuest();
-    const starts = requestsFromNow(START);
+    const starts = requestsFromNow(server, START);
     await users.setUser(guest, { refresh: true });
     expect(starts()[0]?.params).toMatchObject({ userId: guest.id, userType: -1 });
     expect(users.user).toEqual(guest);
@@ -87,7 +75,7 @@ describe('setUser with refresh, at start-up', () => {
 
 describe('setUser without refresh', () => {
   it('takes a given user as it is, asking nothing', async () => {
-    const asked = [requestsFromNow(START), requestsFromNow(LOGIN)];
+    const asked = [requestsFromNow(server, START), requestsFromNow(server, LOGIN)];
     const bound = new User({ id: 9, userType: 2, token: 'token-of-9' });
     await users.setUser(bound);
     expect(users.user).toBe(bound);
@@ -96,7 +84,7 @@ describe('setUser without refresh', () => {
   });
 
   it('without a user logs in as a new guest', async () => {
-    const logins = requestsFromNow(LOGIN);
+    const logins = requestsFromNow(server, LOGIN);
     await users.setUser();
     expect(logins().map(ownParams)).toEqual([[['userType', -1]]]);
     expect(users.user?.userType).toBe(-1);
@@ -127,7 +115,7 @@ describe('setUser without refresh', () => {
 describe('logout', () => {
   it('ends the session with the current token and takes the answer', async () => {
     const guest = await storedGuest();
-    const quits = requestsFromNow(QUIT);
+    const quits = requestsFromNow(server, QUIT);
     await users.logout();
     scan.addSecret('the next token', users.user?.token);
     expect(quits()[0]?.params).toMatchObject({ userId: guest.id, token: guest.token });
@@ -138,7 +126,7 @@ describe('logout', () => {
   });
 
   it('without a user sends no token', async () => {
-    const quits = requestsFromNow(QUIT);
+    const quits = requestsFromNow(server, QUIT);
     server.inject(QUIT, { kind: 'plainData', data: { id: 11, userType: -1 } }, 1);
     await users.logout();
     expect(quits()[0]?.params).toMatchObject({ userId: '0', token: null });
@@ -156,8 +144,8 @@ describe('logout', () => {
 
   it('deregisters the current account and continues as a new guest', async () => {
     const guest = await storedGuest();
-    const cancels = requestsFromNow(CANCEL);
-    const logins = requestsFromNow(LOGIN);
+    const cancels = requestsFromNow(server, CANCEL);
+    const logins = requestsFromNow(server, LOGIN);
     await users.logout({ deregister: true });
     expect(cancels().map(ownParams)).toEqual([[['ids', [guest.id]]]]);
     expect(logins()).toHaveLength(1);
@@ -167,7 +155,7 @@ describe('logout', () => {
   });
 
   it('deregisters with an id list of one absent id when there is no user', async () => {
-    const cancels = requestsFromNow(CANCEL);
+    const cancels = requestsFromNow(server, CANCEL);
     server.inject(CANCEL, { kind: 'plainData', data: null }, 1);
     await users.logout({ deregister: true });
     expect(cancels().map(ownParams)).toEqual([[['ids', [null]]]]);
