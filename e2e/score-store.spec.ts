@@ -10,7 +10,12 @@ async function openReturningLearner(page: Page) {
     (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
   });
   await page.goto('/');
-  await expect(page.getByText('模拟考试')).toBeVisible({ timeout: 15_000 });
+  await waitForTestTab(page);
+}
+
+/** The test tab is ready once subject one's first page is in: its total shows on the sequential tile. */
+async function waitForTestTab(page: Page) {
+  await expect(page.getByText(/^\d+\/[1-9]\d*$/)).toBeVisible({ timeout: 15_000 });
 }
 
 /** Starts a mock exam and hands it in at once: a record with no right answer. */
@@ -40,7 +45,7 @@ test('a handed-in exam is still in the score list after a reload', async ({ brow
   await expect(page.locator('article')).toHaveCount(1);
 
   await page.reload();
-  await expect(page.getByText('模拟考试')).toBeVisible({ timeout: 15_000 });
+  await waitForTestTab(page);
   await handInEmptyExam(page);
   // the record of the first run is read back from the database, under the new one
   await expect(page.locator('article')).toHaveCount(2);
@@ -69,7 +74,7 @@ test('a second tab runs without the database and leaves the first one working', 
   await expect(first.locator('article')).toHaveCount(2);
   await second.close();
   await first.reload();
-  await expect(first.getByText('模拟考试')).toBeVisible({ timeout: 15_000 });
+  await waitForTestTab(first);
   await handInEmptyExam(first);
   await expect(first.locator('article')).toHaveCount(3);
   await context.close();
