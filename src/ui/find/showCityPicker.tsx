@@ -1,6 +1,8 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import type { City } from '../../models/find';
 import { appFrameElement } from '../../platform/AppFrame';
+import { DESIGN_WIDTH } from '../../platform/designUnits';
 import type { BuildContext } from '../../platform/navigator';
 import { read } from '../../platform/registry';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
@@ -35,6 +37,10 @@ export async function showCityPicker(_context: BuildContext | null): Promise<voi
     options,
     title: <span className={styles.title}>选择城市</span>,
     popupClassName: styles.picker,
+    // the wheel reads its row height as a plain pixel number, so it gets one worked out from the frame
+    popupStyle: {
+      '--item-height': `${Math.round(72 * (appFrameElement().clientWidth / DESIGN_WIDTH))}px`,
+    } as CSSProperties,
     getContainer: appFrameElement,
   }).then((selected) => {
     const deepest = selected?.filter((value) => value != null).at(-1);

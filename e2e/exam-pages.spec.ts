@@ -1,0 +1,123 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, snapshot, test } from './appShell';
+
+const classDTexts = new Set(
+  (
+    JSON.parse(readFileSync('server/fixtures/questions-subject1.json', 'utf8')) as {
+      examinationType: string;
+      question: string;
+    }[]
+  )
+    .filter((question) => question.examinationType === 'D')
+    .map((question) => question.question),
+);
+
+/** A returning learner (consent given, no advertising id) on the ready test tab. */
+async function openTestTab(page: Page) {
+  await page.addInitScript(() => {
+    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
+    if (localStorage.getItem('e2e-started') != null) return;
+    localStorage.setItem('e2e-started', '1');
+    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
+  });
+  await page.goto('/');
+  await expect(sequentialTile(page)).toContainText(/\d+\/[1-9]\d*/, { timeout: 15_000 });
+}
+
+const sequentialTile = (page: Page) => page.getByRole('button', { name: /^顺序练习/ });
+
+async function openClassPage(page: Page) {
+  await page
+    .getByRole('button', { name: /小车|货车|客车|摩托车/ })
+    .first()
+    .click();
+  await expect(page.getByText('请选择您要考试的题库')).toBeVisible();
+}
+
+/** Turns a wheel of the open picker down by `rows` items with a slow touch drag, as a finger would. */
+async function turnWheel(page: Page, column: number, rows: number) {
+  const wheel = page.locator('.adm-picker-view-column').nth(column);
+  // the column holds every item, so its middle can lie off screen; the view's middle is the chosen row
+  const view = await page.locator('.adm-picker-view').boundingBox();
+  const box = await wheel.boundingBox();
+  const itemBox = await wheel.locator('.adm-picker-view-column-item').first().boundingBox();
+  if (view == null || box == null || itemBox == null) throw new Error('the picker is not open');
+  const x = box.x + box.width / 2;
+  const fromY = view.y + view.height / 2;
+  const toY = fromY - rows * itemBox.height;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  const steps = 10 * rows;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', fromY + ((toY - fromY) * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150); // rest before lifting, so the wheel does not fling on
+  await touch('touchEnd', toY);
+  await page.waitForTimeout(400);
+}
+
+test('a class change to 摩托车 puts the class-D bank under sequential practice', async ({ page }) => {
+  await openTestTab(page);
+  await openClassPage(page);
+  await page.getByRole('button', { name: /^摩托车/ }).click();
+  await expect(page.getByRole('button', { name: /^摩托车/ })).toHaveAttribute('aria-pressed', 'true');
+  await snapshot(page, 'exam-pages-class');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText(/摩托车/).first()).toBeVisible();
+  // the class-D bank of subject one is much smaller than the C1 one
+  await expect(sequentialTile(page)).toContainText(`1/${classDTexts.size}`);
+  await sequentialTile(page).click();
+  const shown = page.locator('[data-page][aria-hidden="false"] article span').nth(1);
+  await expect(shown).not.toBeEmpty();
+  expect(classDTexts.has((await shown.textContent()) ?? '')).toBe(true);
+});
+
+test('the city picker changes the city line', async ({ page }) => {
+  await openTestTab(page);
+  await openClassPage(page);
+  await page.getByRole('button', { name: /^1\.学车城市/ }).click();
+  await expect(page.getByText('选择城市')).toBeVisible();
+  await page.waitForTimeout(800); // the sheet slides in and the wheels settle on their first items
+  // 天津市 has no cities of its own, 河北省 (third) lists 石家庄市 first and 唐山市 second
+  await turnWheel(page, 0, 2);
+  await turnWheel(page, 1, 1);
+  await expect(page.locator('.adm-picker-view-column-item[aria-hidden="false"]')).toHaveText(['河北省', '唐山市']);
+  await snapshot(page, 'exam-pages-city-picker');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('button', { name: /^1\.学车城市/ })).toContainText('唐山市');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: /^唐山市\/小车/ })).toBeVisible();
+});
+
+test('chapter practice starts at the chosen chapter', async ({ page }) => {
+  await openTestTab(page);
+  await page.getByText('章节练习').click();
+  const chapter = page.getByRole('button', { name: /道路通行条件及通行规定/ });
+  await expect(chapter).toContainText(/共\d+题/);
+  await snapshot(page, 'exam-pages-chapters');
+  await chapter.click();
+  await expect(page.locator('[data-page][aria-hidden="false"] article')).toBeVisible();
+});
+
+test('traffic signs: the types with their counts, then a type as a grid', async ({ page }) => {
+  await openTestTab(page);
+  await page.getByText('交通标志').click();
+  await expect(page.getByRole('heading', { name: '交通标志' })).toBeVisible();
+  await expect(page.getByText(/^\d+张$/).first()).toBeVisible();
+  await snapshot(page, 'exam-pages-sign-types');
+  await page.getByRole('button', { name: /警告标志/ }).click();
+  await expect(page.locator('[class*="cellTitle"]').first()).toBeVisible();
+  await snapshot(page, 'exam-pages-sign-grid');
+});
+
+test('a study text opens from its chip', async ({ page }) => {
+  await openTestTab(page);
+  await page.getByRole('button', { name: '考试技巧' }).click();
+  await expect(page.getByRole('heading', { name: '考试技巧' })).toBeVisible();
+  await expect(page.getByText('一、交规相关答题技巧')).toBeVisible();
+  await snapshot(page, 'exam-pages-study-text');
+});
