@@ -15,6 +15,9 @@ const bank = (JSON.parse(readFileSync('server/fixtures/questions-subject1.json',
   (question) => question.examinationType === 'C1',
 );
 const byText = new Map(bank.map((question) => [question.question, question]));
+const subjectFourBank = (
+  JSON.parse(readFileSync('server/fixtures/questions-subject4.json', 'utf8')) as BankQuestion[]
+).filter((question) => question.examinationType === 'C1');
 
 /** A learner's phone: no advertising id, so the splash leads straight to the main page. */
 async function openApp(page: Page, stored: Record<string, string> = {}) {
@@ -35,7 +38,14 @@ async function openFirstRun(page: Page) {
 }
 
 /** The question page on screen; its neighbours are mounted but hidden. */
-const shownQuestion = (page: Page): Locator => page.locator('[data-page][aria-hidden="false"] article');
+const shownQuestion = (page: Page): Locator =>
+  page.locator('[data-route="/ui/test/AnswerQuestionPage"] [data-page][aria-hidden="false"] article');
+
+/** Waits until the page of question `index` (1-based) is the one on screen, its swipe settled. */
+async function settledAt(page: Page, index: number) {
+  const questionPage = page.locator('[data-route="/ui/test/AnswerQuestionPage"]');
+  await expect(questionPage.locator(`[data-page="${index - 1}"][aria-hidden="false"]`)).toBeAttached();
+}
 
 async function shownQuestionText(page: Page): Promise<string> {
   return (await shownQuestion(page).locator('span').nth(1).textContent()) ?? '';
@@ -76,7 +86,13 @@ async function swipe(cdp: CDPSession, direction: 'forward' | 'back') {
 
 const position = (page: Page) => page.locator('footer span').last();
 
+/** Lets opening popups finish their animation before a screenshot. */
+async function settleAnimations(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 async function expectQuestionAt(page: Page, index: number, total: number) {
+  await settledAt(page, index);
   await expect(position(page)).toHaveText(`${index} / ${total}`);
   await expect.poll(() => shownQuestionText(page)).toBe(bank[index - 1]?.question);
 }
@@ -103,6 +119,7 @@ test('sequential practice crosses into the second page of the bank and resumes t
   await snapshot(page, 'practice-recite-mode');
   await page.getByRole('button', { name: '设置' }).tap();
   await expect(page.getByText('答对自动跳到下一题')).toBeVisible();
+  await settleAnimations(page);
   await snapshot(page, 'practice-settings-sheet');
 
   await page.reload();
@@ -163,6 +180,7 @@ test('a mock exam stops at the 11th wrong answer', async ({ page }) => {
   await expect(position(page)).toHaveText('1 / 100');
   await snapshot(page, 'exam-question');
   for (let wrong = 1; wrong <= 11; wrong++) {
+    await settledAt(page, wrong);
     await expect(position(page)).toHaveText(`${wrong} / 100`);
     await answer(page, false);
   }
@@ -177,6 +195,7 @@ test('a mock exam with 90 or more right answers is handed in and listed on the s
   await page.getByText('模拟考试').tap();
   const cdp = await page.context().newCDPSession(page);
   for (let index = 1; index <= 100; index++) {
+    await settledAt(page, index);
     await expect(position(page)).toHaveText(`${index} / 100`);
     // five wrong answers on the way, the rest right
     await answer(page, index % 20 !== 0);
@@ -185,6 +204,7 @@ test('a mock exam with 90 or more right answers is handed in and listed on the s
   await expect(page.locator('footer')).toContainText('95');
   await shownQuestion(page).getByRole('button', { name: '交卷' }).tap();
   await expect(page.getByText('确认交卷？')).toBeVisible();
+  await settleAnimations(page);
   await snapshot(page, 'exam-hand-in-dialog');
   await page.getByRole('dialog').getByRole('button', { name: '交卷' }).tap();
   await expect(page.getByText('恭喜，本次成绩95分，已通过考试。')).toBeVisible();
@@ -210,4 +230,35 @@ test('chapter practice runs through the questions of the chosen chapter', async 
   await expect(position(page)).toHaveText(`2 / ${chapter.length}`, { timeout: 5000 });
   await expect.poll(() => shownQuestionText(page)).toBe(chapter[1]?.question);
   await snapshot(page, 'chapter-question');
+});
+
+test('the 科四 tab practises subject four, multiple choice included', async ({ page }) => {
+  // a returning learner who stopped at question 15 of subject four
+  await openApp(page, { READ_AGGREMENT: '\u0001b:true', NOW_CLASS_FOUR_PROGRESS: '\u0001i:15' });
+  await page.getByRole('tab', { name: '科四' }).tap();
+  await expect(page.getByRole('tab', { name: '科四' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: `顺序练习 15/${subjectFourBank.length}` })).toBeVisible();
+  await snapshot(page, 'practice-subject-four-tab');
+
+  await page.getByRole('button', { name: /^顺序练习/ }).tap();
+  await settledAt(page, 15);
+  const question = subjectFourBank[14] as BankQuestion;
+  await expect.poll(() => shownQuestionText(page)).toBe(question.question);
+  await expect(shownQuestion(page).getByText('多选')).toBeVisible();
+  // stay on the question after a right answer
+  await page.getByRole('button', { name: '设置' }).tap();
+  const autoNext = page.getByRole('switch', { name: '答对自动跳到下一题' });
+  await autoNext.tap();
+  await expect(autoNext).toHaveAttribute('aria-checked', 'false');
+  await page.getByTestId('popup-mask').tap({ position: { x: 180, y: 100 } });
+  await expect(autoNext).toHaveCount(0);
+  for (const letter of question.answer) await optionRow(page, letter).tap();
+  await expect(shownQuestion(page).getByRole('button', { pressed: true })).toHaveCount(question.answer.length);
+  await snapshot(page, 'practice-multiple-choice');
+  await shownQuestion(page).getByRole('button', { name: '确认答案' }).tap();
+  await expect(page.getByText('答题正确')).toBeVisible();
+  await expect(shownQuestion(page).getByRole('button', { name: '确认答案' })).toHaveCount(0);
+  await expect(shownQuestion(page).getByText(`答案：${question.answer}`)).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(position(page)).toHaveText(`15 / ${subjectFourBank.length}`);
 });

@@ -1,6 +1,6 @@
 // Runs a benchmark page of scripts/bench/ in headless Chromium, served by a Vite dev server, and
 // prints what the page reports through `window.__benchResult`.
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
 
@@ -8,10 +8,17 @@ export interface BenchPageOptions {
   page: string;
   /** Chrome DevTools CPU throttling rate (1 = none). */
   cpuThrottling?: number;
+  /** Runs after the page has reported, on the page as it stands; what it answers joins the page's result. */
+  drive?: (page: Page, browser: Browser) => Promise<Record<string, unknown>>;
 }
 
-export async function runBenchPage({ page: pagePath, cpuThrottling = 1 }: BenchPageOptions): Promise<unknown> {
-  const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+export async function runBenchPage({ page: pagePath, cpuThrottling = 1, drive }: BenchPageOptions): Promise<unknown> {
+  const server = await createServer({
+    mode: 'production',
+    cacheDir: 'node_modules/.vite-bench-production',
+    server: { host: '127.0.0.1', port: 0 },
+    logLevel: 'warn',
+  });
   await server.listen();
   const address = server.resolvedUrls?.local[0];
   let browser: Browser | null = null;
@@ -38,7 +45,9 @@ export async function runBenchPage({ page: pagePath, cpuThrottling = 1 }: BenchP
     await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult !== undefined, null, {
       timeout: 600_000,
     });
-    return await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult);
+    const result = await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult);
+    if (drive == null || typeof result !== 'object' || result == null || 'error' in result) return result;
+    return { ...result, ...(await drive(page, browser)) };
   } finally {
     await browser?.close();
     await server.close();

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
+import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
 import { SignIcon } from '../models/info';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
@@ -10,13 +11,19 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
+const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const GuidePage = lazyPage(() => import('../ui/guide/GuidePage').then((m) => m.GuidePage));
 const ChangeClassPage = lazyPage(() => import('../ui/test/ChangeClassPage').then((m) => m.ChangeClassPage));
+const AnswerQuestionPage = lazyPage(() => import('../ui/test/AnswerQuestionPage').then((m) => m.AnswerQuestionPage));
 const SelectChapterPage = lazyPage(() => import('../ui/test/SelectChapterPage').then((m) => m.SelectChapterPage));
 const SelectClassPage = lazyPage(() => import('../ui/test/SelectClassPage').then((m) => m.SelectClassPage));
 const TestScorePage = lazyPage(() => import('../ui/test/TestScorePage').then((m) => m.TestScorePage));
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+const OpenScreenAdPage = lazyPage(() =>
+  import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
+);
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
 
@@ -28,7 +35,10 @@ type RouteRow =
 
 /** The named routes, compared in this order. */
 const routeTable: readonly RouteRow[] = [
+  { name: '/ui/MainPage', kind: 'MainPageRoute', argument: 'none', page: () => <MainPage /> },
   { name: '/ui/test/ChangeClassPage', argument: 'none', page: () => <ChangeClassPage /> },
+  { name: '/ui/guide/GuidePage', argument: 'none', page: () => <GuidePage /> },
+  { name: '/ui/test/AnswerQuestionPage', argument: 'none', page: () => <AnswerQuestionPage /> },
   { name: '/ui/test/SelectChapterPage', argument: 'none', page: () => <SelectChapterPage /> },
   {
     name: '/ui/test/SelectClassPage',
@@ -49,6 +59,11 @@ const routeTable: readonly RouteRow[] = [
     page: (argument) => <SimpleInfoPage type={readSingle('/ui/info/SimpleInfoPage', argument, isSimpleInfoType)} />,
   },
   { name: '/ui/test/TestScorePage', argument: 'none', page: () => <TestScorePage /> },
+  {
+    name: '/ui/ads/openscreenad/OpenScreenAdPage',
+    argument: 'map',
+    page: (map) => <OpenScreenAdPage adModel={map.given ? map.optional('adModel', isInstanceOf(Advert)) : null} />,
+  },
 ];
 
 /** The route table: the first row whose name equals the asked name builds the page. */

@@ -1,0 +1,304 @@
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PageController } from './PageController';
+import styles from './PageView.module.css';
+
+/** A drag released past this share of the width, or flung faster than this, turns the page. */
+const TURN_SHARE = 0.25;
+const FLING_PX_PER_MS = 0.35;
+/** A finger that rests this long before lifting has no fling left. */
+const FLING_WINDOW_MS = 100;
+/** How far a touch moves before it counts as a horizontal drag rather than a tap or a vertical scroll. */
+const SLOP_PX = 8;
+/** Past the first or the last page the track follows only this share of the finger. */
+const EDGE_RESISTANCE = 0.3;
+const SETTLE_MS = 260;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  dragging: boolean;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+}
+
+const SETTLE_EASING = 'cubic-bezier(0.2, 0.8, 0.3, 1)';
+const settleAnimations = new WeakMap<HTMLElement, Animation>();
+
+/**
+ * Moves the track to `page`, shifted by `offsetPx`. The settling move is a Web Animation: it runs on the
+ * compositor and, unlike a CSS transition, sends no events through the page.
+ */
+function placeTrack(track: HTMLElement | null, page: number, offsetPx: number, animate: boolean): void {
+  if (track == null) return;
+  const from = track.style.transform;
+  const to = `translate3d(calc(${-page * 100}% + ${offsetPx}px), 0, 0)`;
+  if (from === to && !animate) return;
+  settleAnimations.get(track)?.cancel();
+  track.style.transform = to;
+  if (animate && from !== '' && from !== to && typeof track.animate === 'function') {
+    settleAnimations.set(
+      track,
+      track.animate([{ transform: from }, { transform: to }], { duration: SETTLE_MS, easing: SETTLE_EASING }),
+    );
+  }
+}
+
+/** Runs `callback` in the frame after the next one, so that the work it starts has a frame of its own. */
+function inLaterFrame(callback: () => void): () => void {
+  let inner = 0;
+  const outer = requestAnimationFrame(() => {
+    inner = requestAnimationFrame(callback);
+  });
+  return () => {
+    cancelAnimationFrame(outer);
+    cancelAnimationFrame(inner);
+  };
+}
+
+function settlePage(page: number, lastPage: number, dx: number, velocity: number, width: number): number {
+  if (dx < 0 && (-dx > width * TURN_SHARE || velocity < -FLING_PX_PER_MS)) return Math.min(page + 1, lastPage);
+  if (dx > 0 && (dx > width * TURN_SHARE || velocity > FLING_PX_PER_MS)) return Math.max(page - 1, 0);
+  return page;
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Called when a swipe or a jump has made another page the current one. */
+  onPageChanged?: (page: number) => void;
+  /** False: swipes do nothing and only the controller turns the pages. */
+  swipeable?: boolean;
+  /** A page stays mounted once it has been shown; otherwise only the shown page and its neighbours exist. */
+  keepAlive?: boolean;
+}
+
+/**
+ * A horizontal page view. Only the pages near the current one are mounted, so a set of thousands of
+ * pages costs what three do; with `keepAlive` every page shown once stays (for a handful of tabs).
+ */
+export function PageView({
+  controller,
+  itemCount,
+  itemBuilder,
+  onPageChanged,
+  swipeable = true,
+  keepAlive = false,
+}: PageViewProps) {
+  const [page, setPage] = useState(controller.page);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const kept = useRef(new Set<number>());
+
+  const lastPage = Math.max(itemCount - 1, 0);
+  const shown = Math.min(page, lastPage);
+
+  // the controller and the touch handlers act between renders, so they read the latest values here
+  const latest = useRef({ page, lastPage, onPageChanged });
+  latest.current.lastPage = lastPage;
+  latest.current.onPageChanged = onPageChanged;
+
+  // after a swipe the pages around the new one are built once the track has settled, so the frames of
+  // the settling animation do nothing but move it
+  const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showSettledPage = useRef((urgent: boolean) => {
+    if (settling.current == null) return;
+    clearTimeout(settling.current);
+    settling.current = null;
+    // at rest the new pages are built in slices that leave every frame time to draw; a new drag needs them now
+    if (urgent) setPage(latest.current.page);
+    else startTransition(() => setPage(latest.current.page));
+  }).current;
+
+  const turnTo = useRef((next: number, animate: boolean) => {
+    const { page: previous, lastPage: last } = latest.current;
+    latest.current.page = next;
+    controller.page = next;
+    placeTrack(trackRef.current, Math.min(next, last), 0, animate);
+    if (next === previous) return;
+    if (settling.current != null) clearTimeout(settling.current);
+    settling.current = animate ? setTimeout(() => showSettledPage(false), SETTLE_MS) : null;
+    if (animate) {
+      // the frame of the release only starts the animation; the page change is reported a frame later
+      inLaterFrame(() => latest.current.onPageChanged?.(next));
+      return;
+    }
+    latest.current.onPageChanged?.(next);
+    setPage(next);
+  }).current;
+
+  useEffect(() => {
+    const detach = controller.attach((next) => turnTo(next, false));
+    return () => {
+      detach();
+      if (settling.current != null) clearTimeout(settling.current);
+    };
+  }, [controller, turnTo]);
+
+  useLayoutEffect(() => {
+    placeTrack(trackRef.current, shown, 0, false);
+  }, [shown]);
+
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!swipeable || viewport == null) return;
+    return followDrags(viewport, {
+      start: () => showSettledPage(true),
+      move: (dx) => {
+        const { page: at, lastPage: last } = latest.current;
+        const pastEdge = (dx > 0 && at <= 0) || (dx < 0 && at >= last);
+        placeTrack(trackRef.current, Math.min(at, last), pastEdge ? dx * EDGE_RESISTANCE : dx, false);
+      },
+      release: (dx, velocity) => {
+        const { page: at, lastPage: last } = latest.current;
+        const from = Math.min(at, last);
+        turnTo(dx == null ? from : settlePage(from, last, dx, velocity, viewport.clientWidth), true);
+      },
+    });
+  }, [swipeable, turnTo, showSettledPage]);
+
+  const indexes: number[] = [];
+  if (itemCount > 0) {
+    const from = swipeable ? Math.max(shown - 1, 0) : shown;
+    const to = swipeable ? Math.min(shown + 1, lastPage) : shown;
+    for (let index = from; index <= to; index++) indexes.push(index);
+    if (keepAlive) {
+      kept.current.add(shown);
+      for (const index of kept.current) if (index < itemCount && (index < from || index > to)) indexes.push(index);
+      indexes.sort((a, b) => a - b);
+    }
+  }
+
+  return (
+    <div ref={viewportRef} className={`${styles.viewport} ${swipeable ? styles.swipeable : ''}`}>
+      <div ref={trackRef} className={styles.track}>
+        {indexes.map((index) => (
+          <Slot key={index} index={index} shown={index === shown}>
+            {itemBuilder(index)}
+          </Slot>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One page's place on the track. A page built out of view is laid out and painted a frame later, so
+ * building it and drawing it do not fall into the same frame.
+ */
+function Slot({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(shown);
+  useEffect(() => {
+    if (drawn) return;
+    return inLaterFrame(() => setDrawn(true));
+  }, [drawn]);
+  return (
+    <div
+      className={`${styles.slot} ${drawn || shown ? '' : styles.undrawn}`}
+      style={{ left: `${index * 100}%` }}
+      aria-hidden={!shown}
+      data-page={index}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface DragHandlers {
+  /** A horizontal drag has begun. */
+  start: () => void;
+  /** The finger has moved `dx` pixels sideways since the drag began. */
+  move: (dx: number) => void;
+  /** The finger has lifted after `dx` pixels at `velocity` px/ms; a cancelled drag gives no `dx`. */
+  release: (dx: number | null, velocity: number) => void;
+}
+
+/**
+ * Horizontal drags on `element`, read from native pointer events (cheaper per move than React's);
+ * a drag that starts vertically is left to the browser's scrolling. Returns the detach function.
+ */
+function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
+  let drag: Drag | null = null;
+  let suppressClick = false;
+
+  const down = (event: PointerEvent) => {
+    if (drag != null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    suppressClick = false;
+    drag = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      dragging: false,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
+  };
+
+  const move = (event: PointerEvent) => {
+    const current = drag;
+    if (current == null || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    if (!current.dragging) {
+      const dy = event.clientY - current.startY;
+      if (Math.abs(dy) > SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
+        drag = null;
+        return;
+      }
+      if (Math.abs(dx) <= SLOP_PX) return;
+      current.dragging = true;
+      // a touch keeps its target anyway; a mouse may leave the element while it drags
+      if (event.pointerType === 'mouse') element.setPointerCapture(event.pointerId);
+      handlers.start();
+    }
+    const elapsed = event.timeStamp - current.lastTime;
+    if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
+    current.lastX = event.clientX;
+    current.lastTime = event.timeStamp;
+    handlers.move(dx);
+  };
+
+  const end = (event: PointerEvent) => {
+    const current = drag;
+    if (current == null || current.pointerId !== event.pointerId) return;
+    drag = null;
+    if (!current.dragging) return;
+    // a mouse drag ends in a click that is no tap on the page; a touch that moved makes no click
+    suppressClick = event.pointerType === 'mouse';
+    if (event.type === 'pointercancel') {
+      handlers.release(null, 0);
+      return;
+    }
+    const velocity = event.timeStamp - current.lastTime > FLING_WINDOW_MS ? 0 : current.velocity;
+    handlers.release(event.clientX - current.startX, velocity);
+  };
+
+  // once a drag is horizontal the browser gets no part of it, so it starts no fling that would eat the next tap
+  const touchMove = (event: TouchEvent) => {
+    if (drag?.dragging === true && event.cancelable) event.preventDefault();
+  };
+
+  const click = (event: MouseEvent) => {
+    if (!suppressClick) return;
+    suppressClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const listeners: [string, (event: never) => void, AddEventListenerOptions][] = [
+    ['pointerdown', down, { passive: true }],
+    ['pointermove', move, { passive: true }],
+    ['pointerup', end, { passive: true }],
+    ['pointercancel', end, { passive: true }],
+    ['touchmove', touchMove, { passive: false }],
+    ['click', click, { capture: true }],
+  ];
+  for (const [type, listener, options] of listeners) element.addEventListener(type, listener as EventListener, options);
+  return () => {
+    for (const [type, listener, options] of listeners) {
+      element.removeEventListener(type, listener as EventListener, options);
+    }
+  };
+}
