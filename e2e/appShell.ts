@@ -19,6 +19,7 @@ const SECRET_SETTINGS = ['bodyKey', 'signingKey', 'wechatAppSecret', 'analyticsK
  * Playwright's `test`, with one addition for every test: whatever the app prints in any of its tabs
  * may carry no key, no secret, and no token, ticket or code the stand-in handed out.
  */
+// biome-ignore lint/suspicious/noConfusingVoidType: an automatic fixture that hands the test nothing
 export const test = base.extend<{ consoleScan: void }>({
   consoleScan: [
     async ({ browser, context }, use) => {

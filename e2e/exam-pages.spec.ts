@@ -47,7 +47,7 @@ async function turnWheel(page: Page, column: number, rows: number) {
   const fromY = view.y + view.height / 2;
   const toY = fromY - rows * itemBox.height;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', fromY);
   const steps = 10 * rows;

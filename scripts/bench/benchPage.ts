@@ -10,14 +10,22 @@ export interface BenchPageOptions {
   cpuThrottling?: number;
   /** Runs after the page has reported, on the page as it stands; what it answers joins the page's result. */
   drive?: (page: Page, browser: Browser) => Promise<Record<string, unknown>>;
+  /** Serve React and the other libraries in their production builds, as the app ships them. */
+  production?: boolean;
 }
 
-export async function runBenchPage({ page: pagePath, cpuThrottling = 1, drive }: BenchPageOptions): Promise<unknown> {
+export async function runBenchPage({
+  page: pagePath,
+  cpuThrottling = 1,
+  drive,
+  production = false,
+}: BenchPageOptions): Promise<unknown> {
+  // the production builds of the libraries get a pre-bundle cache of their own
+  if (production) process.env.NODE_ENV = 'production';
   const server = await createServer({
-    mode: 'production',
-    cacheDir: 'node_modules/.vite-bench-production',
     server: { host: '127.0.0.1', port: 0 },
     logLevel: 'warn',
+    ...(production && { mode: 'production', cacheDir: 'node_modules/.vite-bench-production' }),
   });
   await server.listen();
   const address = server.resolvedUrls?.local[0];

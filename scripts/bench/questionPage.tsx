@@ -69,7 +69,8 @@ async function run() {
   exam.answers = new Map();
 
   const navigator = new NavigatorState(() => null);
-  navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => null));
+  // the page under it has drawn Chinese text already, as the main page has when a learner opens a set
+  navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => <p>{exam.questions[0]?.explain}</p>));
   const container = document.getElementById('root');
   if (container == null) throw new Error('no #root');
   createRoot(container).render(
@@ -98,7 +99,11 @@ async function run() {
       await afterNextFrame();
     }
   }
-  return { openAt1900Ms: median(openTimes), openRounds: openTimes.map((t) => Math.round(t)) };
+  return {
+    openAt1900Ms: median(openTimes),
+    firstOpenMs: openTimes[0],
+    openRounds: openTimes.map((t) => Math.round(t)),
+  };
 }
 
 run().then(

@@ -12,6 +12,7 @@ const SLOP_PX = 8;
 /** Past the first or the last page the track follows only this share of the finger. */
 const EDGE_RESISTANCE = 0.3;
 const SETTLE_MS = 260;
+const SETTLE_EASING = 'cubic-bezier(0.2, 0.8, 0.3, 1)';
 
 interface Drag {
   pointerId: number;
@@ -23,7 +24,6 @@ interface Drag {
   velocity: number;
 }
 
-const SETTLE_EASING = 'cubic-bezier(0.2, 0.8, 0.3, 1)';
 const settleAnimations = new WeakMap<HTMLElement, Animation>();
 
 /**
@@ -112,20 +112,31 @@ export function PageView({
     else startTransition(() => setPage(latest.current.page));
   }).current;
 
+  // the frame of a swipe's release only starts the animation; the page change is reported a frame later,
+  // and at once when another change comes first, so the reports keep their order
+  const pendingReport = useRef<{ report: () => void; cancel: () => void } | null>(null);
+  const reportPending = useRef(() => {
+    const pending = pendingReport.current;
+    pendingReport.current = null;
+    pending?.cancel();
+    pending?.report();
+  }).current;
+
   const turnTo = useRef((next: number, animate: boolean) => {
     const { page: previous, lastPage: last } = latest.current;
     latest.current.page = next;
     controller.page = next;
     placeTrack(trackRef.current, Math.min(next, last), 0, animate);
     if (next === previous) return;
+    reportPending();
     if (settling.current != null) clearTimeout(settling.current);
     settling.current = animate ? setTimeout(() => showSettledPage(false), SETTLE_MS) : null;
+    const report = () => latest.current.onPageChanged?.(next);
     if (animate) {
-      // the frame of the release only starts the animation; the page change is reported a frame later
-      inLaterFrame(() => latest.current.onPageChanged?.(next));
+      pendingReport.current = { report, cancel: inLaterFrame(reportPending) };
       return;
     }
-    latest.current.onPageChanged?.(next);
+    report();
     setPage(next);
   }).current;
 
@@ -134,6 +145,7 @@ export function PageView({
     return () => {
       detach();
       if (settling.current != null) clearTimeout(settling.current);
+      pendingReport.current?.cancel();
     };
   }, [controller, turnTo]);
 

@@ -36,7 +36,13 @@ function signs(prefix: string, count: number) {
 function answerTypes(types: { title: string; iconList: unknown[] | null }[]) {
   server.inject(SIGNS_PATH, {
     kind: 'plainData',
-    data: { per_page: 20, total: types.length, last_page: 1, currentPage: 1, data: types.map((t, i) => ({ id: i + 1, ...t })) },
+    data: {
+      per_page: 20,
+      total: types.length,
+      last_page: 1,
+      currentPage: 1,
+      data: types.map((t, i) => ({ id: i + 1, ...t })),
+    },
   });
 }
 
@@ -49,7 +55,9 @@ describe('SignTypeListPage', () => {
     answerTypes([{ title: '警告标志', iconList: signs('警告', count) }]);
     renderPage(<SignTypeListPage />);
     const card = (await screen.findByText(`${count}张`)).closest('button') as HTMLElement;
-    const shown = [...card.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')).filter((alt) => alt !== '');
+    const shown = [...card.querySelectorAll('img[alt]')]
+      .map((img) => img.getAttribute('alt'))
+      .filter((alt) => alt !== '');
     expect(shown).toEqual(signs('警告', thumbnails).map((sign) => sign.title));
   });
 
@@ -64,7 +72,10 @@ describe('SignTypeListPage', () => {
     expect(routeNames().at(-1)).toBe('/ui/test/Page');
     fireEvent.click(screen.getByText('禁令标志'));
     expect(routeNames().at(-1)).toBe('/ui/info/SignListPage');
-    expect((navigator.top?.settings.arguments as SignIcon[]).map((sign) => sign.title)).toEqual(['禁止1', '禁止2']);
+    expect(((navigator.top?.settings.arguments ?? []) as SignIcon[]).map((sign) => sign.title)).toEqual([
+      '禁止1',
+      '禁止2',
+    ]);
   });
 
   it('keeps the earlier types when a later load fails', async () => {

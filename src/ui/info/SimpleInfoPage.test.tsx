@@ -25,7 +25,8 @@ describe('SimpleInfoPage', () => {
   });
 
   it('gives topics that share a title different texts', () => {
-    const text = (type: SimpleInfoType) => renderPage(<SimpleInfoPage type={type} />).container.querySelector('p')?.textContent;
+    const text = (type: SimpleInfoType) =>
+      renderPage(<SimpleInfoPage type={type} />).container.querySelector('p')?.textContent;
     expect(text(SimpleInfoType.classTwoSkill)).not.toBe(text(SimpleInfoType.classThreeSkill));
   });
 });

@@ -1,23 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../../server/standInServer';
+import { describe, expect, it } from 'vitest';
 import { ClassStatus, ClassTestType, QuestionStatus } from '../../models/exam';
 import type { PreferenceStore } from '../../platform/preferences';
 import { declare, read } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
-import { resetAppState, startStandIn } from '../../testing/standIn';
+import { requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
 import { toastsFromNow } from '../../testing/toastsFromNow';
 import { ExamKeys, ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { AnswerQuestionPage } from './AnswerQuestionPage';
 
 const QUESTION_LIST = '/examination/driver/questions/list';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => server.clearFaults());
+const server = standInOfFile();
 
 interface QuestionJson {
   id: number;
@@ -292,10 +286,10 @@ describe('moving through the set', () => {
     await exam.goToQuestion(97);
     // the next page never comes
     server.inject(QUESTION_LIST, { kind: 'hang' });
-    const asked = server.received(QUESTION_LIST).length;
+    const asked = requestsFromNow(server, QUESTION_LIST);
     renderPage(<AnswerQuestionPage />, '/ui/test/AnswerQuestionPage');
     await swipe('forward');
-    await waitFor(() => expect(server.received(QUESTION_LIST)).toHaveLength(asked + 1));
+    await waitFor(() => expect(asked()).toHaveLength(1));
     expect(exam.currentIndex).toBe(97);
 
     fireEvent.click(option(/^A/));

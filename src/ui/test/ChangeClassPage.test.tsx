@@ -47,12 +47,20 @@ describe('ChangeClassPage', () => {
       fireEvent.click(screen.getByRole('button', { name: '科二' }));
       await new Promise((resolve) => setTimeout(resolve, 150));
     });
-    expect([exam.classStatus, exam.subject, prefs.getInt(ExamKeys.classStatus)]).toEqual([ClassStatus.two, ClassStatus.two, 2]);
+    expect([exam.classStatus, exam.subject, prefs.getInt(ExamKeys.classStatus)]).toEqual([
+      ClassStatus.two,
+      ClassStatus.two,
+      2,
+    ]);
     expect(pressed('科二')).toBe('true');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: /^摩托车/ }));
     });
-    expect([exam.classType, exam.classCode, prefs.getInt(ExamKeys.classType)]).toEqual([ClassType.classTypeDEF, 'D', 3]);
+    expect([exam.classType, exam.classCode, prefs.getInt(ExamKeys.classType)]).toEqual([
+      ClassType.classTypeDEF,
+      'D',
+      3,
+    ]);
     expect(pressed('摩托车')).toBe('true');
   });
 

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../../server/standInServer';
+import { describe, expect, it } from 'vitest';
 import { SimpleInfoType } from '../../content/SimpleInfoType';
 import { ClassStatus, ClassTestType, Question } from '../../models/exam';
 import { declare, read } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
-import { ownParams, resetAppState, startStandIn } from '../../testing/standIn';
+import { ownParams, resetAppState, standInOfFile } from '../../testing/standIn';
 import { toastsFromNow } from '../../testing/toastsFromNow';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { ClassFourPage } from './ClassFourPage';
@@ -14,12 +13,7 @@ import { ClassOnePage } from './ClassOnePage';
 
 const QUESTION_LIST = '/examination/driver/questions/list';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => server.clearFaults());
+const server = standInOfFile();
 
 async function examOn(subject: ClassStatus) {
   await resetAppState();

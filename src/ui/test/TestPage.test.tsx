@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../../server/standInServer';
+import { describe, expect, it } from 'vitest';
 import { UserState } from '../../app/UserState';
 import { User } from '../../models/account';
 import { ClassStatus } from '../../models/exam';
 import { City } from '../../models/find';
 import { declare, read } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
-import { resetAppState, startStandIn } from '../../testing/standIn';
+import { resetAppState, standInOfFile } from '../../testing/standIn';
 import { ExamKeys, ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { TestPage } from './TestPage';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+// the exam view model loads its question pages from it
+standInOfFile();
 
 /** A run whose stored stage is `stage`, with its stored state loaded and no user yet. */
 async function startWithStage(stage: number | null) {

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PageController } from './PageController';
+import { PageView } from './PageView';
+
+function renderPages({ count = 10, start = 0, swipeable = true, keepAlive = false } = {}) {
+  const controller = new PageController(start);
+  const onPageChanged = vi.fn();
+  const view = render(
+    <PageView
+      controller={controller}
+      itemCount={count}
+      itemBuilder={(index) => <p>{`page ${index}`}</p>}
+      onPageChanged={onPageChanged}
+      swipeable={swipeable}
+      keepAlive={keepAlive}
+    />,
+  );
+  const mounted = () => [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((s) => s.dataset.page);
+  const shown = () => view.container.querySelector<HTMLElement>('[aria-hidden="false"]')?.dataset.page;
+  const drag = (dx: number, dy = 0) => {
+    const viewport = view.container.firstElementChild as HTMLElement;
+    const at = (step: number) => ({
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: 200 + dx * step,
+      clientY: 300 + dy * step,
+    });
+    act(() => {
+      fireEvent.pointerDown(viewport, at(0));
+      fireEvent.pointerMove(viewport, at(0.5));
+      fireEvent.pointerMove(viewport, at(1));
+      fireEvent.pointerUp(viewport, at(1));
+    });
+  };
+  return { controller, onPageChanged, mounted, shown, drag };
+}
+
+describe('PageView', () => {
+  it('mounts only the shown page and its neighbours of a long set', () => {
+    const { mounted, shown } = renderPages({ count: 2000, start: 1899 });
+    expect(shown()).toBe('1899');
+    expect(mounted()).toEqual(['1898', '1899', '1900']);
+  });
+
+  it.each([
+    { start: 4, dx: -150, dy: 0, to: 5 },
+    { start: 4, dx: 150, dy: 0, to: 3 },
+    { start: 0, dx: 150, dy: 0, to: 0 },
+    { start: 9, dx: -150, dy: 0, to: 9 },
+    { start: 4, dx: -20, dy: -150, to: 4 },
+  ])('a drag of $dx, $dy px from page $start ends on page $to', async ({ start, dx, dy, to }) => {
+    const { onPageChanged, shown, mounted, drag } = renderPages({ start });
+    drag(dx, dy);
+    await waitFor(() => expect(shown()).toBe(String(to)));
+    await waitFor(() => expect(onPageChanged.mock.calls).toEqual(to === start ? [] : [[to]]));
+    expect(mounted()).toContain(String(Math.min(to + 1, 9)));
+  });
+
+  it('reports a swipe before a jump that follows it at once', async () => {
+    const { controller, onPageChanged, shown, drag } = renderPages({ start: 4 });
+    drag(-150);
+    act(() => controller.jumpToPage(8));
+    expect(onPageChanged.mock.calls).toEqual([[5], [8]]);
+    await waitFor(() => expect(shown()).toBe('8'));
+    act(() => controller.jumpToPage(8));
+    expect(onPageChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps every page shown once when kept alive, and ignores swipes when not swipeable', () => {
+    const { controller, onPageChanged, mounted, shown, drag } = renderPages({
+      count: 4,
+      swipeable: false,
+      keepAlive: true,
+    });
+    expect(mounted()).toEqual(['0']);
+    act(() => controller.jumpToPage(3));
+    act(() => controller.jumpToPage(1));
+    expect(mounted()).toEqual(['0', '1', '3']);
+    drag(-150);
+    expect(shown()).toBe('1');
+    expect(onPageChanged.mock.calls).toEqual([[3], [1]]);
+  });
+});
