@@ -15,8 +15,13 @@ beforeEach(async () => {
 const picture = (n: number) => screen.getByRole('img', { name: `引导页 ${n}` });
 const shownPicture = () => screen.getByRole('img', { hidden: false }).getAttribute('alt');
 
-/** A finger dragged from right to left across the guide. */
-function swipeLeft(): void {
+/** A finger dragged from right to left across the guide, and the page view settled after it. */
+async function swipeLeft(): Promise<void> {
+  await act(async () => dragLeft());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+function dragLeft(): void {
   const [anyPicture] = screen.getAllByRole('img', { hidden: true });
   const viewport = anyPicture?.closest('[data-page]')?.parentElement?.parentElement as HTMLElement;
   fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 300, pointerType: 'touch' });
@@ -29,7 +34,7 @@ describe('GuidePage', () => {
   it('does nothing on a tap on the first two pictures', async () => {
     const { routeNames } = renderPage(<GuidePage />, GUIDE_PAGE_ROUTE);
     fireEvent.click(picture(1));
-    act(swipeLeft);
+    await swipeLeft();
     expect(shownPicture()).toBe('引导页 2');
     fireEvent.click(picture(2));
     // give a wrong replacement every chance to happen
@@ -40,8 +45,8 @@ describe('GuidePage', () => {
 
   it('on a tap on the third picture stores the guide as read and gives way to the open-screen ad page', async () => {
     const { routeNames } = renderPage(<GuidePage />, GUIDE_PAGE_ROUTE);
-    act(swipeLeft);
-    act(swipeLeft);
+    await swipeLeft();
+    await swipeLeft();
     expect(shownPicture()).toBe('引导页 3');
     fireEvent.click(picture(3));
     await waitFor(() => expect(routeNames()).toEqual(['/', '/ui/MainPage', OPEN_SCREEN_AD_ROUTE]));
