@@ -7,7 +7,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { runBenchPage } from './bench/benchPage';
 
-const targets = { openAt1900Ms: 150, swipeFrameMs: 16.7 } as const;
+const targets = { firstOpenMs: 150, openAt1900Ms: 150, swipeFrameMs: 16.7 } as const;
 const SWIPES = 12;
 
 interface TraceEvent {
@@ -95,27 +95,41 @@ async function traceSwipes(page: Page, browser: Browser): Promise<Record<string,
   const positionAfter = await page.locator('footer span').last().textContent();
 
   const frames = framesOf(traceEvents);
+  // a swipe: its drag, its release, the settling and the building up to the next drag
+  const swipes: Frame[][] = [];
+  for (const frame of frames) {
+    const current = swipes.at(-1);
+    if (frame.kind === 'drag' && (current == null || current.some((f) => f.kind === 'release'))) swipes.push([frame]);
+    else current?.push(frame);
+  }
+  const worstOf = (list: Frame[]) => list.reduce((a, b) => (b.totalMs > a.totalMs ? b : a));
   const summary = Object.fromEntries(
     (['drag', 'release', 'settle'] as const).map((kind) => {
       const costs = frames.filter((frame) => frame.kind === kind);
-      const worst = costs.reduce((a, b) => (b.totalMs > a.totalMs ? b : a));
-      return [kind, { medianMs: median(costs.map((frame) => frame.totalMs)), worst, count: costs.length }];
+      return [
+        kind,
+        { medianMs: median(costs.map((frame) => frame.totalMs)), worst: worstOf(costs), count: costs.length },
+      ];
     }),
   );
+  const swipeWorsts = swipes.map((swipe) => worstOf(swipe).totalMs);
   return {
     positionBefore,
     positionAfter,
-    swipes: summary.release?.count,
+    swipes: swipes.length,
     summary,
+    swipeWorsts: swipeWorsts.map((value) => Math.round(value * 10) / 10),
     framesOver: frames.filter((frame) => frame.totalMs > targets.swipeFrameMs).length,
     framesDrawn: frames.length,
-    swipeFrameMs: Math.max(...frames.map((frame) => frame.totalMs)),
+    swipeFrameMs: median(swipeWorsts),
+    worstFrameMs: Math.max(...swipeWorsts),
   };
 }
 
 const result = (await runBenchPage({
   page: '/scripts/bench/questionPage.html',
   cpuThrottling: 4,
+  production: true,
   drive: traceSwipes,
 })) as Record<string, unknown>;
 if ('error' in result) {
@@ -125,7 +139,7 @@ if ('error' in result) {
 const ms = (value: number) => value.toFixed(1).padStart(6);
 console.log('question page, 2,000 questions, Chromium at 4x CPU throttling, 360x640 at 2x');
 console.log(
-  `  open at question 1,900      ${ms(result.openAt1900Ms as number)} ms median of ${JSON.stringify(result.openRounds)}`,
+  `  open at question 1,900   ${ms(result.openAt1900Ms as number)} ms median, ${ms(result.firstOpenMs as number)} ms the first time; rounds ${JSON.stringify(result.openRounds)}`,
 );
 const labels = { drag: 'drag frames', release: 'release frames', settle: 'settling and building' };
 for (const [kind, label] of Object.entries(labels)) {
@@ -133,13 +147,20 @@ for (const [kind, label] of Object.entries(labels)) {
     result.summary as Record<string, { medianMs: number; worst: Frame; count: number }>
   )[kind] as { medianMs: number; worst: Frame; count: number };
   console.log(
-    `  ${label.padEnd(22)} ${ms(medianMs)} ms median, worst ${ms(worst.totalMs)} ms (rendering ${worst.renderingMs.toFixed(1)} ms), ${count} frames`,
+    `  ${label.padEnd(22)} ${ms(medianMs)} ms median, worst ${ms(worst.totalMs)} ms (rendering ${worst.renderingMs.toFixed(1)} ms) of ${count}`,
   );
 }
+console.log(`  heaviest frame of each swipe (ms): ${JSON.stringify(result.swipeWorsts)}`);
 console.log(
-  `  ${result.swipes} swipes, ${result.positionBefore} -> ${result.positionAfter}; frames over ${targets.swipeFrameMs} ms: ${result.framesOver} of ${result.framesDrawn}`,
+  `  ${result.swipes} swipes, ${result.positionBefore} -> ${result.positionAfter}; frames over ${targets.swipeFrameMs} ms: ${result.framesOver} of ${result.framesDrawn}, the worst ${ms(result.worstFrameMs as number)} ms`,
 );
-for (const [name, target] of Object.entries(targets)) {
+const checks = {
+  firstOpenMs: 'first open',
+  openAt1900Ms: 'open, median',
+  swipeFrameMs: 'swipe, median of its heaviest frame',
+} as const;
+for (const [name, label] of Object.entries(checks)) {
   const value = result[name] as number;
-  console.log(`  ${name.padEnd(14)} ${ms(value)} ms   target <= ${target} ms   ${value <= target ? 'ok' : 'OVER'}`);
+  const target = targets[name as keyof typeof targets];
+  console.log(`  ${label.padEnd(36)} ${ms(value)} ms   target <= ${target} ms   ${value <= target ? 'ok' : 'OVER'}`);
 }

@@ -27,14 +27,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Runs `work` to its end: fake time moves on while the real sockets get their turns. */
+/** Runs `work` to its end: fake time moves on while the real sockets (and SQLite's first load) get their turns. */
 async function finish<T>(work: Promise<T>): Promise<T> {
   let outcome: { value: T } | { error: unknown } | null = null;
   work.then(
     (value) => (outcome = { value }),
     (error: unknown) => (outcome = { error }),
   );
-  for (let round = 0; round < 4000 && outcome == null; round++) {
+  // bounded by real time, which fake timers leave alone
+  const giveUpAt = performance.now() + 20_000;
+  while (outcome == null && performance.now() < giveUpAt) {
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(10);
   }

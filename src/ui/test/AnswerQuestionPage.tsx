@@ -2,8 +2,7 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'reac
 import { showConfirmDialog } from '../../app/DialogUtil';
 import { ClassStatus, ClassTestType, type Question, QuestionStatus } from '../../models/exam';
 import type { BuildContext } from '../../platform/navigator';
-import type { PopupHandle } from '../../platform/popups';
-import { showPopup } from '../../platform/popups';
+import { type PopupHandle, showPopup } from '../../platform/popups';
 import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
 import { unawaited } from '../../platform/unawaited';

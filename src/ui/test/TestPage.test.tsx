@@ -65,6 +65,17 @@ describe('TestPage', () => {
     expect(chosenTab()).toBe('科四');
   });
 
+  it('keeps a tab chosen before the first user is known when the user arrives', async () => {
+    const exam = await startWithStage(4);
+    renderPage(<TestPage />);
+    fireEvent.click(screen.getByRole('tab', { name: '科二' }));
+    await waitFor(() => expect(chosenTab()).toBe('科二'));
+    UserState.instance.user = new User({ id: 7, userType: -1 });
+    await pause(450);
+    expect(chosenTab()).toBe('科二');
+    expect(exam.subject).toBe(ClassStatus.two);
+  });
+
   it('moves to the subject chosen on another page once the first switch is done', async () => {
     const exam = await startWithStage(1);
     UserState.instance.user = new User({ id: 7, userType: -1 });

@@ -42,6 +42,7 @@ export function TestPage() {
   const [pageController] = useState(() => new PageController(0));
   const [pageIndex, setPageIndex] = useState(0);
   const reactedSubject = useRef<ClassStatus | null>(null);
+  const switches = useRef(0);
   const disposed = useRef(false);
   useInitState(() => () => {
     disposed.current = true;
@@ -52,12 +53,15 @@ export function TestPage() {
 
   const selectSubjectTab = useCallback(
     async (index: number, { waitForUser = false }: { waitForUser?: boolean } = {}) => {
+      const switchNumber = ++switches.current;
       await delay(SWITCH_DELAY_MS);
       // the first switch of a run waits, however long it takes, until the start request has made a user
       while (waitForUser && UserState.instance.user == null) {
         if (disposed.current) return;
         await delay(SWITCH_DELAY_MS);
       }
+      // and gives way to a tab the learner chose meanwhile, which it would otherwise undo
+      if (waitForUser && switchNumber !== switches.current) return;
       const target = subjectPages[index];
       if (target == null) return;
       unawaited(exam.setSubject(target.subject));
