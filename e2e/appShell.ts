@@ -13,6 +13,17 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifactsDir}/${name}.png` });
 }
 
+/**
+ * The test tab is ready once subject one's first page is in (its total shows on the sequential tile) and
+ * the start requests are done: the tab's first subject switch waits for the user and resets any set
+ * started before it.
+ */
+export async function waitForTestTab(page: Page) {
+  await expect(page.getByText(/^\d+\/[1-9]\d*$/)).toBeVisible({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
+
 const SECRET_SETTINGS = ['bodyKey', 'signingKey', 'wechatAppSecret', 'analyticsKey'] as const;
 
 /**

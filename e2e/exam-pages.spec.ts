@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test } from './appShell';
+import { expect, snapshot, test, waitForTestTab } from './appShell';
 
 const classDTexts = new Set(
   (
@@ -22,7 +22,7 @@ async function openTestTab(page: Page) {
     localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
   });
   await page.goto('/');
-  await expect(sequentialTile(page)).toContainText(/\d+\/[1-9]\d*/, { timeout: 15_000 });
+  await waitForTestTab(page);
 }
 
 const sequentialTile = (page: Page) => page.getByRole('button', { name: /^顺序练习/ });

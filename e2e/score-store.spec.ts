@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, snapshot, test } from './appShell';
+import { expect, snapshot, test, waitForTestTab } from './appShell';
 
 const STORAGE_BUSY = 'driver1.db is held by another tab of this app; this tab goes on without the local database';
 
@@ -11,11 +11,6 @@ async function openReturningLearner(page: Page) {
   });
   await page.goto('/');
   await waitForTestTab(page);
-}
-
-/** The test tab is ready once subject one's first page is in: its total shows on the sequential tile. */
-async function waitForTestTab(page: Page) {
-  await expect(page.getByText(/^\d+\/[1-9]\d*$/)).toBeVisible({ timeout: 15_000 });
 }
 
 /** Starts a mock exam and hands it in at once: a record with no right answer. */
