@@ -32,6 +32,9 @@ declare global {
   }
 }
 
+/** The window event through which the web host tells the app it went to the background and back. */
+export const LIFECYCLE_EVENT = 'devhost:lifecycle';
+
 const defaultDevice: SimulatedDevice = {
   os: 'android',
   channel: 'web',
@@ -115,6 +118,16 @@ export class DevHost implements ChannelTransport {
 
   callsOf(channel: string): ChannelCall[] {
     return this.calls.filter((call) => call.channel === channel);
+  }
+
+  /** Moves the app to the background, as the home button would. */
+  moveToBackground(): void {
+    window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'paused' }));
+  }
+
+  /** Brings the app back to the foreground. */
+  bringToForeground(): void {
+    window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'resumed' }));
   }
 
   /** Leaving the app: the browser shows that the app has closed. */

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { LIFECYCLE_EVENT } from '../devhost/devhost';
 import { isWebHost } from './host';
 import { unawaited } from './unawaited';
 
@@ -18,6 +19,7 @@ function startWatching(): void {
   watching = true;
   if (isWebHost) {
     document.addEventListener('visibilitychange', () => report(document.hidden ? 'paused' : 'resumed'));
+    window.addEventListener(LIFECYCLE_EVENT, (event) => report((event as CustomEvent<AppLifecycleState>).detail));
   } else {
     unawaited(App.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'paused')));
   }
@@ -30,9 +32,4 @@ export function observeAppLifecycle(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-/** The web host moves the app to the background and back through this. */
-export function simulateAppLifecycle(state: AppLifecycleState): void {
-  report(state);
 }

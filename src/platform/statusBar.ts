@@ -1,5 +1,5 @@
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar } from '@capacitor/status-bar';
 import { devhost } from '../devhost/devhost';
 import { hostOs } from './device';
 import { isWebHost } from './host';
@@ -13,15 +13,6 @@ export async function applyStatusBarStyle(): Promise<void> {
   }
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setBackgroundColor({ color: '#00000000' });
-}
-
-/** Light or dark status-bar text, as a page's system bars ask. */
-export async function setStatusBarText(style: 'light' | 'dark'): Promise<void> {
-  if (isWebHost) {
-    devhost().statusBarText = style;
-    return;
-  }
-  await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
 }
 
 /** Light icons on the status bar and the navigation bar. */
