@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_CHANNEL, type AnalyticsStart } from '../bridges/Analytics';
 import { ANDROID_BRIDGE_CHANNEL } from '../bridges/AndroidBridgeChannel';
 import { QqLogin } from '../bridges/QqLogin';
@@ -13,7 +12,7 @@ import { MissingPluginException } from '../platform/MethodChannel';
 import type { PreferenceStore } from '../platform/preferences';
 import { declare, read } from '../platform/registry';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamKeys, ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { UserViewModel } from '../viewmodels/UserViewModel';
@@ -21,18 +20,12 @@ import { settings } from './settings';
 import { initSdks, OAID, READ_AGGREMENT, USER_ID, type UserState } from './UserState';
 
 const scan = scanConsoleOfFile();
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 let prefs: PreferenceStore;
 let devhost: DevHost;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.clearFaults();
   ({ state, prefs, devhost } = await resetAppState());
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
@@ -109,12 +102,6 @@ const START = '/commonconfig/common/appStart';
 const QUESTIONS = '/examination/driver/questions/list';
 const CITIES = '/commonresource/car/getCity';
 
-/** The requests to `path` that arrive from now on. */
-function requestsFromNow(path: string) {
-  const before = server.received(path).length;
-  return () => server.received(path).slice(before);
-}
-
 const bridgeMethods = () => devhost.callsOf(ANDROID_BRIDGE_CHANNEL).map((call) => call.method);
 const analyticsStarts = () => devhost.callsOf(ANALYTICS_CHANNEL).map((call) => call.args as AnalyticsStart);
 
@@ -130,7 +117,7 @@ async function storedGuest(): Promise<User> {
 
 describe('UserState.init on a first start', () => {
   it('asks for the channel and sends the start, question and city requests without brand, holding the SDKs back', async () => {
-    const asked = [START, QUESTIONS, CITIES].map(requestsFromNow);
+    const asked = [START, QUESTIONS, CITIES].map((path) => requestsFromNow(server, path));
     await state.init();
     await vi.waitFor(() => expect(asked[1]?.()).toHaveLength(1));
 
@@ -153,7 +140,7 @@ describe('UserState.init on a first start', () => {
 
   it('sends no channel off Android', async () => {
     devhost.device.os = 'ios';
-    const starts = requestsFromNow(START);
+    const starts = requestsFromNow(server, START);
     await state.init();
     expect(bridgeMethods()).toEqual([]);
     expect(starts()[0]?.params).toMatchObject({ channel: '', deviceType: 1 });
@@ -170,7 +157,7 @@ describe('UserState.init on a first start', () => {
     'with NOW_CLASS_TYPE $stored asks for page 1 of the subject-one bank of class $classCode',
     async ({ stored, classCode }) => {
       if (stored != null) await prefs.setInt(ExamKeys.classType, stored);
-      const questions = requestsFromNow(QUESTIONS);
+      const questions = requestsFromNow(server, QUESTIONS);
       await state.init();
       await vi.waitFor(() => expect(questions()).toHaveLength(1));
       expect(questions()[0]?.params).toMatchObject({
@@ -187,7 +174,7 @@ describe('UserState.init with stored state', () => {
   it('starts the stored user again and keeps it when the start fails', async () => {
     const guest = await storedGuest();
     server.inject(START, { kind: 'httpStatus', status: 503 }, 1);
-    const starts = requestsFromNow(START);
+    const starts = requestsFromNow(server, START);
     const { lines } = await printedBy(() => state.init());
     expect(starts()[0]?.params).toMatchObject({ userId: guest.id, userType: -1 });
     expect(state.user).toEqual(guest);
@@ -200,7 +187,7 @@ describe('UserState.init with stored state', () => {
 
   it('takes a stored consent: the SDKs start with the analytics key and the channel', async () => {
     await prefs.setBool(READ_AGGREMENT, true);
-    const starts = requestsFromNow(START);
+    const starts = requestsFromNow(server, START);
     await state.init();
     expect(state.agreed).toBe(true);
     await vi.waitFor(() => expect(devhost.wechat.registration).not.toBeNull());
@@ -218,7 +205,7 @@ describe('UserState.init with stored state', () => {
 describe('the advertising identifier', () => {
   it('stored under "oaid" becomes both oaid and deviceId before consent, and the host asks nothing', async () => {
     await prefs.setString(OAID, 'stored-oaid');
-    const questions = requestsFromNow(QUESTIONS);
+    const questions = requestsFromNow(server, QUESTIONS);
     await state.init();
     expect(state.oaid).toBe('stored-oaid');
     expect(state.deviceId).toBe('stored-oaid');
@@ -303,7 +290,7 @@ describe('a step of init that fails', () => {
     { label: 'an unreadable city answer', arrange: () => server.inject(CITIES, { kind: 'plainData', data: 'x' }, 1) },
   ])('($label) counts as nothing and the start goes on to its end', async ({ arrange }) => {
     arrange();
-    const [questions, cities] = [requestsFromNow(QUESTIONS), requestsFromNow(CITIES)];
+    const [questions, cities] = [requestsFromNow(server, QUESTIONS), requestsFromNow(server, CITIES)];
     const { result, lines } = await printedBy(() => state.init());
     expect(result).toBe(state);
     expect(lines.some((line) => line.includes('失败=====>'))).toBe(true);

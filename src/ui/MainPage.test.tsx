@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../db/SqlManager';
 import type { DevHost } from '../devhost/devhost';
 import { declare } from '../platform/registry';
 import { renderPage } from '../testing/renderPage';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { MainPage } from './MainPage';
 import { MAIN_PAGE_ROUTE } from './routeNames';
 
-let server: StandInServer;
+// the tab pages send requests as they are built
+standInOfFile();
 let devhost: DevHost;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   ({ devhost } = await resetAppState());

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { READ_AGGREMENT, type UserState } from '../app/UserState';
 import { ANALYTICS_CHANNEL } from '../bridges/Analytics';
 import { ANDROID_BRIDGE_CHANNEL } from '../bridges/AndroidBridgeChannel';
@@ -11,7 +10,7 @@ import { backToTopPopup, POPUP_ANIMATION_MS, type PopupEntry, popupEntries } fro
 import type { PreferenceStore } from '../platform/preferences';
 import { declare, read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
-import { resetAppState, startStandIn } from '../testing/standIn';
+import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from './routeNames';
@@ -21,20 +20,14 @@ scanConsoleOfFile();
 // the two forms of the app-settings request: without and with the advertising identifier
 const SETTINGS_PATHS = ['/Browser/AdApi/GetAppSet', '/Api/Appcomm/GetAppSet_v2'];
 
-let server: StandInServer;
+const server = standInOfFile();
 let state: UserState;
 let prefs: PreferenceStore;
 let devhost: DevHost;
 let navigator: NavigatorState;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  server.clearFaults();
   ({ state, prefs, devhost } = await resetAppState());
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReceivedRequest } from '../../server/standInServer';
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
 import { ClassStatus, ClassTestType, ClassType, Question, QuestionStatus, ScoreRecord } from '../models/exam';
 import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { currentToasts } from '../platform/toast';
-import { resetAppState, standInOfFile } from '../testing/standIn';
+import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamKeys, ExamViewModel } from './ExamViewModel';
 
 const QUESTIONS_PATH = '/examination/driver/questions/list';
@@ -16,7 +17,7 @@ let navigator: NavigatorState;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   ({ prefs } = await resetAppState());
-  earlierRequests = server.received(QUESTIONS_PATH).length;
+  questionRequests = requestsFromNow(server, QUESTIONS_PATH);
   navigator = new NavigatorState((settings) => new PageRoute('AppPageRoute', settings, () => null));
   navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => null));
   void navigator.pushNamed('/ui/MainPage');
@@ -69,8 +70,7 @@ function answerNextPage(ids: number[], total: number | null) {
 }
 
 /** Question requests of the running test only: the stand-in keeps every request it was sent. */
-let earlierRequests = 0;
-const questionRequests = () => server.received(QUESTIONS_PATH).slice(earlierRequests);
+let questionRequests: () => ReceivedRequest[] = () => [];
 const pagesAsked = () => questionRequests().map((request) => request.params.pageNum);
 const elapse = (ms: number) => finish(new Promise((resolve) => setTimeout(resolve, ms)));
 const toastTexts = () => currentToasts().map((toast) => toast.text);

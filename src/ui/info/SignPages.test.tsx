@@ -1,23 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../../server/standInServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SignIcon } from '../../models/info';
 import { declare } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
-import { resetAppState, startStandIn } from '../../testing/standIn';
+import { resetAppState, standInOfFile } from '../../testing/standIn';
 import { InfoViewModel } from '../../viewmodels/InfoViewModel';
 import { SignListPage } from './SignListPage';
 import { SignTypeListPage } from './SignTypeListPage';
 
 const SIGNS_PATH = '/examination/driver/trafficSign/trafficIconList';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const server = standInOfFile();
 beforeEach(async () => {
-  server.clearFaults();
   await resetAppState();
   declare(InfoViewModel, () => new InfoViewModel());
 });

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInServer } from '../../../server/standInServer';
+import { describe, expect, it } from 'vitest';
 import { ClassStatus, Question, SelectType } from '../../models/exam';
 import { declare, read } from '../../platform/registry';
 import { currentToasts } from '../../platform/toast';
 import { renderPage } from '../../testing/renderPage';
-import { resetAppState, startStandIn } from '../../testing/standIn';
+import { resetAppState, standInOfFile } from '../../testing/standIn';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { SelectChapterPage } from './SelectChapterPage';
 import { SelectClassPage } from './SelectClassPage';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const server = standInOfFile();
 
 async function examViewModel() {
   await resetAppState();
@@ -26,8 +21,6 @@ async function examViewModel() {
 }
 
 describe('SelectChapterPage', () => {
-  beforeEach(() => server.clearFaults());
-
   it('lists the chapters with their counts and opens chapter practice', async () => {
     server.inject('/examination/driver/chapter/list', {
       kind: 'plainData',

@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandInServer } from '../../../../server/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../../../ads/AdManager';
 import { settings } from '../../../app/settings';
 import { READ_AGGREMENT } from '../../../app/UserState';
@@ -12,7 +11,7 @@ import type { PreferenceStore } from '../../../platform/preferences';
 import { declare, read } from '../../../platform/registry';
 import { handleSystemBack } from '../../../platform/systemBack';
 import { renderPage } from '../../../testing/renderPage';
-import { resetAppState, startStandIn } from '../../../testing/standIn';
+import { resetAppState, standInOfFile } from '../../../testing/standIn';
 import { FindViewModel } from '../../../viewmodels/FindViewModel';
 import { UserViewModel } from '../../../viewmodels/UserViewModel';
 import { OpenScreenAdPage } from './OpenScreenAdPage';
@@ -36,18 +35,13 @@ async function until<T>(what: string, probe: () => T | null | undefined | false)
   }
 }
 
-let server: StandInServer;
+const server = standInOfFile();
 let devhost: DevHost;
 let prefs: PreferenceStore;
 /** What the page asked the host to register, in order. */
 let registrations: unknown[];
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.clearFaults();
   ({ devhost, prefs } = await resetAppState());
   declare(FindViewModel, () => new FindViewModel());
   AdManager.reset();
