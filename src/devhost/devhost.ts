@@ -89,6 +89,8 @@ export class DevHost implements ChannelTransport {
   statusBar: 'default' | 'transparent' = 'default';
   statusBarText: 'light' | 'dark' | null = null;
   appClosed = false;
+  /** Set when a fresh web host replaces this one. */
+  retired = false;
   orientation: 'portrait' | 'landscape' | null = null;
 
   /** The native side of a channel. */
@@ -111,6 +113,8 @@ export class DevHost implements ChannelTransport {
 
   /** Calls the app's handler on `channel`, as the native side would. */
   async callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    // a replaced web host is a phone put away: what it still had scheduled no longer reaches the app
+    if (this.retired) return null;
     const handler = this.appHandlers.get(channel);
     if (handler == null) throw new MissingPluginException(`the app has no handler on ${channel}`);
     return handler(method, args);
@@ -175,6 +179,7 @@ export function devhost(): DevHost {
 
 /** A fresh web host; for tests. */
 export function resetDevhost(): DevHost {
+  if (instance != null) instance.retired = true;
   instance = null;
   return devhost();
 }
