@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './scripts/chromiumPath';
+import { chromiumArgs, chromiumPath, phoneContext } from './scripts/chromiumPath';
 import { freePorts } from './scripts/freePorts';
 
 // Every run takes free ports for the stand-in and the app, so runs can go on side by side and beside
@@ -25,11 +25,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: appUrl,
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...phoneContext,
     launchOptions: {
       executablePath: chromiumPath() ?? undefined,
       args: chromiumArgs,

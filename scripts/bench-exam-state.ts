@@ -1,20 +1,77 @@
-// Benchmark: the exam trainer's stored state in Chromium. Targets: loadLocalState < 60 ms,
-// one wrong-answer store write < 10 ms, reading 10,000 score rows < 50 ms.
-// Run: npx tsx scripts/bench-exam-state.ts
-import { runBenchPage } from './bench/benchPage';
+// Benchmark: the exam trainer's stored state in the built app's code, in Chromium: two 8,000-question
+// banks, wrong and favourite sets of 500 and 10,000 score rows stored once per run, then a fresh load
+// that times `loadLocalState`, cold (its first run in the page) and warm (the median of the runs after).
+// Baseline: the trivial page of the start benchmark, loaded the same way. Goal at 4x: cold <= 60 ms.
+// Run: npx tsx scripts/bench-exam-state.ts [runs]
+import type { Page } from '@playwright/test';
+import { startBuiltApp } from './bench/builtApp';
+import { figuresLine, figuresOf, goalLine, installPaintMarks, markOf } from './bench/measure';
 
-const targets = { loadLocalStateMs: 60, wrongAnswerWriteMs: 10, read10000ScoresMs: 50 } as const;
+const RUNS = Number(process.argv[2] ?? 5);
+const GOAL_COLD_MS_AT_4X = 60;
 
-const result = (await runBenchPage({ page: '/scripts/bench/examState.html' })) as Record<string, number>;
-if ('error' in result) {
-  console.error(result.error);
-  process.exit(1);
+interface Measured {
+  databaseOpenMs: number;
+  preferencesMs: number;
+  coldMs: number;
+  warmMs: number[];
+  loaded: Record<string, number>;
 }
-console.log('exam state (median of 7 rounds, Chromium, two 2,000-question banks, 500-entry sets)');
-for (const [name, target] of Object.entries(targets)) {
-  const value = result[name] as number;
-  console.log(
-    `  ${name.padEnd(20)} ${value.toFixed(1).padStart(8)} ms   target < ${target} ms   ${value < target ? 'ok' : 'OVER'}`,
-  );
+
+async function benchResult<T>(page: Page, path: string): Promise<T> {
+  await page.goto(path);
+  const handle = await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult, null, {
+    timeout: 600_000,
+  });
+  const result = (await handle.jsonValue()) as T & { error?: string };
+  if (result.error != null) throw new Error(result.error);
+  return result;
 }
-console.log(`  score rows read: ${result.scoreRows}, stored bank text: ${result.storedTextKiB} KiB`);
+
+const app = await startBuiltApp(['examState.html', 'trivial.html']);
+try {
+  for (const rate of [1, 4]) {
+    const trivial: number[] = [];
+    const runs: Measured[] = [];
+    let stored: unknown = null;
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await app.newPhone(rate);
+      await installPaintMarks(context, [{ name: 'trivial', selector: '#trivial' }]);
+      await page.goto('/scripts/bench/trivial.html');
+      trivial.push(await markOf(page, 'trivial'));
+      ({ stored } = await benchResult<{ stored: unknown }>(page, '/scripts/bench/examState.html?seed'));
+      runs.push(await benchResult<Measured>(page, '/scripts/bench/examState.html?measure'));
+      await context.close();
+    }
+    const baseline = { label: 'the trivial page', median: figuresOf(trivial).median };
+    console.log(`exam state, built app, ${RUNS} runs, CPU ${rate}x: min / median / max`);
+    console.log(`  stored: ${JSON.stringify(stored)}`);
+    console.log(`  loaded: ${JSON.stringify(runs[0]?.loaded)}`);
+    console.log(figuresLine('trivial page painted (baseline)', trivial));
+    console.log(
+      figuresLine(
+        'database open (worker, wasm, storage)',
+        runs.map((r) => r.databaseOpenMs),
+      ),
+    );
+    console.log(
+      figuresLine(
+        'preference store load',
+        runs.map((r) => r.preferencesMs),
+      ),
+    );
+    const cold = runs.map((r) => r.coldMs);
+    console.log(figuresLine('loadLocalState, cold (first in the page)', cold, { baseline }));
+    console.log(
+      figuresLine(
+        'loadLocalState, warm (median of 7 per run)',
+        runs.map((r) => figuresOf(r.warmMs).median),
+        { baseline },
+      ),
+    );
+    if (rate === 4)
+      console.log(goalLine('loadLocalState cold, median', figuresOf(cold).median, GOAL_COLD_MS_AT_4X, 'ms'));
+  }
+} finally {
+  await app.close();
+}

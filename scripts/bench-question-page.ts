@@ -1,166 +1,135 @@
-// Benchmark: the question page over a 2,000-question set in Chromium with 4x CPU throttling.
-// Targets: opening the page at question 1,900 <= 150 ms (push to painted frame, measured in the page);
-// one swipe <= 16.7 ms of main-thread work in every frame (scripting + rendering), measured in a CDP
-// trace: the renderer's main-thread tasks cut into frames at each paint, over the drag, the release,
-// the settling track and the building of the next page once it has settled.
-// Run: npx tsx scripts/bench-question-page.ts
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { runBenchPage } from './bench/benchPage';
+// Benchmark: the question page of the built app through its real route (顺序练习 on the test tab, the
+// page's chunk loaded as the app loads it), in Chromium at 4x CPU throttling, 360x640 at 2x.
+// - first open: tap to the painted first question of a fresh profile (its page comes from the stand-in);
+// - open at question 1,900 of a stored bank of 2,000 (a picture on one question in ten): the first time
+//   after a load, then again after Back;
+// - swipes at question 1,900: the heaviest frame of each swipe and the frames over 16.7 ms, beside the
+//   same swipe on a page of three static cards, as a ratio.
+// Goals: first open <= 150 ms, open at 1,900 <= 150 ms, heaviest swipe frame <= 16.7 ms and <= 1.5x the
+// three cards'.
+// Run: npx tsx scripts/bench-question-page.ts [runs]
+import type { Page } from '@playwright/test';
+import { Question } from '../src/models/exam';
+import { startBuiltApp, storePreferences } from './bench/builtApp';
+import { traceSwipes } from './bench/frames';
+import { figuresLine, figuresOf, goalLine, installPaintMarks, markOf, tapToPaint } from './bench/measure';
 
-const targets = { firstOpenMs: 150, openAt1900Ms: 150, swipeFrameMs: 16.7 } as const;
+const RUNS = Number(process.argv[2] ?? 4);
+const RATE = 4;
+const BANK_SIZE = 2000;
+const OPEN_AT = 1900;
+const REOPENS = 5;
 const SWIPES = 12;
+const FRAME_MS = 16.7;
+const goals = { openMs: 150, frameMs: FRAME_MS, frameRatio: 1.5 };
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { type?: string } };
-}
+const QUESTION_ROUTE = '[data-route="/ui/test/AnswerQuestionPage"]:not([hidden]) [data-page][aria-hidden="false"]';
+const FIRST_QUESTION = '《道路交通安全法》规定，机动车、非机动车实行什么通行原则？';
 
-const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer']);
-const PAINTS = new Set(['PrePaint', 'Paint']);
-
-async function swipeForward(cdp: CDPSession) {
-  const y = 400;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
-  for (let step = 1; step <= 6; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - step * 45, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-type FrameKind = 'drag' | 'release' | 'settle';
-
-interface Frame {
-  kind: FrameKind;
-  totalMs: number;
-  renderingMs: number;
-}
-
-/**
- * Cuts the main thread's tasks into frames, each ending with the task that paints, and names each frame
- * after the touch event it handled: a drag move, the release, or none (the settling track and the
- * pages built once it has settled).
- */
-function framesOf(traceEvents: TraceEvent[]): Frame[] {
-  const release = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
-  if (release == null) throw new Error('the trace holds no pointerup');
-  const onMain = traceEvents
-    .filter((e) => e.pid === release.pid && e.tid === release.tid && e.ph === 'X')
-    .sort((a, b) => a.ts - b.ts);
-  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
-  const frames: Frame[] = [];
-  let current: Frame = { kind: 'settle', totalMs: 0, renderingMs: 0 };
-  let inside: TraceEvent[] = [];
-  let index = 0;
-  for (const task of onMain.filter((e) => e.name === 'RunTask')) {
-    while (index < onMain.length && (onMain[index] as TraceEvent).ts < task.ts) index++;
-    inside = [];
-    for (let i = index; i < onMain.length && (onMain[i] as TraceEvent).ts <= end(task); i++) {
-      const event = onMain[i] as TraceEvent;
-      if (end(event) <= end(task)) inside.push(event);
-    }
-    const types = inside.filter((e) => e.name === 'EventDispatch').map((e) => e.args?.data?.type);
-    if (types.includes('pointerup')) current.kind = 'release';
-    else if (types.includes('pointermove') && current.kind !== 'release') current.kind = 'drag';
-    current.totalMs += (task.dur ?? 0) / 1000;
-    current.renderingMs += inside.filter((e) => RENDERING.has(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
-    if (inside.some((e) => PAINTS.has(e.name))) {
-      frames.push(current);
-      current = { kind: 'settle', totalMs: 0, renderingMs: 0 };
-    }
-  }
-  return frames;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-async function traceSwipes(page: Page, browser: Browser): Promise<Record<string, unknown>> {
-  const cdp = await page.context().newCDPSession(page);
-  // one swipe first, so the trace sees warm code
-  await swipeForward(cdp);
-  await page.waitForTimeout(800);
-  const positionBefore = await page.locator('footer span').last().textContent();
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-  });
-  for (let swipe = 0; swipe < SWIPES; swipe++) {
-    await swipeForward(cdp);
-    await page.waitForTimeout(800);
-  }
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const positionAfter = await page.locator('footer span').last().textContent();
-
-  const frames = framesOf(traceEvents);
-  // a swipe: its drag, its release, the settling and the building up to the next drag
-  const swipes: Frame[][] = [];
-  for (const frame of frames) {
-    const current = swipes.at(-1);
-    if (frame.kind === 'drag' && (current == null || current.some((f) => f.kind === 'release'))) swipes.push([frame]);
-    else current?.push(frame);
-  }
-  const worstOf = (list: Frame[]) => list.reduce((a, b) => (b.totalMs > a.totalMs ? b : a));
-  const summary = Object.fromEntries(
-    (['drag', 'release', 'settle'] as const).map((kind) => {
-      const costs = frames.filter((frame) => frame.kind === kind);
-      return [
-        kind,
-        { medianMs: median(costs.map((frame) => frame.totalMs)), worst: worstOf(costs), count: costs.length },
-      ];
+function storedBank(pictureUrl: string): string {
+  return JSON.stringify(
+    Array.from({ length: BANK_SIZE }, (_, i) => {
+      const id = 100001 + i;
+      const kind = id % 5;
+      return new Question({
+        id,
+        examinationSubject: 1,
+        examinationType: 'C1',
+        questionType: kind === 0 ? 2 : 1,
+        question: `第${i + 1}题：驾驶机动车在道路上行驶时，遇到前方路口信号灯由绿灯变为黄灯，而车辆已经越过停止线，应当怎样做？`,
+        option1: kind === 0 ? '正确' : 'A、减速慢行，注意观察行人、非机动车的动态',
+        option2: kind === 0 ? '错误' : 'B、加速通过，尽快离开路口',
+        option3: kind === 0 ? null : 'C、鸣喇叭示意，保持原速行驶',
+        option4: kind === 0 ? null : 'D、立即停车，等待下一个绿灯',
+        answer: kind === 0 ? '对' : kind === 1 ? 'AD' : 'A',
+        explain: '已经越过停止线的车辆可以继续通行，但应当注意观察路口内的行人和车辆，确保安全。',
+        pic: i % 10 === 0 ? pictureUrl : null,
+        chapterCode: 101 + (id % 4),
+        chapterName: '道路通行条件及通行规定',
+        crtTime: 1767225600000 + id,
+      }).toJson();
     }),
   );
-  const swipeWorsts = swipes.map((swipe) => worstOf(swipe).totalMs);
-  return {
-    positionBefore,
-    positionAfter,
-    swipes: swipes.length,
-    summary,
-    swipeWorsts: swipeWorsts.map((value) => Math.round(value * 10) / 10),
-    framesOver: frames.filter((frame) => frame.totalMs > targets.swipeFrameMs).length,
-    framesDrawn: frames.length,
-    swipeFrameMs: median(swipeWorsts),
-    worstFrameMs: Math.max(...swipeWorsts),
-  };
 }
 
-const result = (await runBenchPage({
-  page: '/scripts/bench/questionPage.html',
-  cpuThrottling: 4,
-  production: true,
-  drive: traceSwipes,
-})) as Record<string, unknown>;
-if ('error' in result) {
-  console.error(result.error);
-  process.exit(1);
+/** The test tab with the start requests done: its first subject switch would reset a set started earlier. */
+async function testTabReady(page: Page): Promise<void> {
+  await markOf(page, 'testTab');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
 }
-const ms = (value: number) => value.toFixed(1).padStart(6);
-console.log('question page, 2,000 questions, Chromium at 4x CPU throttling, 360x640 at 2x');
-console.log(
-  `  open at question 1,900   ${ms(result.openAt1900Ms as number)} ms median, ${ms(result.firstOpenMs as number)} ms the first time; rounds ${JSON.stringify(result.openRounds)}`,
-);
-const labels = { drag: 'drag frames', release: 'release frames', settle: 'settling and building' };
-for (const [kind, label] of Object.entries(labels)) {
-  const { medianMs, worst, count } = (
-    result.summary as Record<string, { medianMs: number; worst: Frame; count: number }>
-  )[kind] as { medianMs: number; worst: Frame; count: number };
+
+const openSequential = (page: Page, text: string) =>
+  tapToPaint(page, { selector: QUESTION_ROUTE, text }, () => page.getByText('顺序练习', { exact: true }).tap());
+
+const app = await startBuiltApp(['threeCards.html']);
+try {
+  const bank = storedBank(`${process.env.VITE_API_BASE_URL}/files/questions/sign-speed-limit-40.png`);
+  const atQuestion = `第${OPEN_AT}题：`;
+  const firstOpen: number[] = [];
+  const firstOpenAt1900: number[] = [];
+  const reopenAt1900: number[] = [];
+  const pageHeaviest: number[] = [];
+  const pageOver: number[] = [];
+  const releaseFrames: number[] = [];
+  const cardsHeaviest: number[] = [];
+  let framesDrawn = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await app.newPhone(RATE);
+    await context.addInitScript(() => {
+      window.__devhostConfig = { oaid: null };
+    });
+    await installPaintMarks(context, [
+      { name: 'testTab', selector: '[data-route="/ui/MainPage"]:not([hidden])', text: '顺序练习' },
+    ]);
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).tap();
+    await testTabReady(page);
+    firstOpen.push(await openSequential(page, FIRST_QUESTION));
+
+    await storePreferences(page, { CLASS_ONE_ALL: bank, NOW_CLASS_ONE_PROGRESS: OPEN_AT });
+    await page.reload();
+    await testTabReady(page);
+    firstOpenAt1900.push(await openSequential(page, atQuestion));
+    for (let round = 0; round < REOPENS; round++) {
+      await page.getByRole('button', { name: '返回' }).tap();
+      await page.locator('[data-route="/ui/test/AnswerQuestionPage"]').waitFor({ state: 'detached' });
+      reopenAt1900.push(await openSequential(page, atQuestion));
+    }
+
+    const onPage = await traceSwipes(page, app.browser, SWIPES);
+    pageHeaviest.push(...onPage.heaviestPerSwipe.map((frame) => frame.totalMs));
+    releaseFrames.push(...onPage.frames.filter((frame) => frame.kind === 'release').map((frame) => frame.totalMs));
+    pageOver.push(onPage.frames.filter((frame) => frame.totalMs > FRAME_MS).length);
+    framesDrawn += onPage.frames.length;
+
+    await page.goto('/scripts/bench/threeCards.html');
+    const onCards = await traceSwipes(page, app.browser, SWIPES);
+    cardsHeaviest.push(...onCards.heaviestPerSwipe.map((frame) => frame.totalMs));
+    await context.close();
+  }
+
+  const cards = figuresOf(cardsHeaviest).median;
+  const heaviest = figuresOf(pageHeaviest).median;
+  console.log(`question page, built app, real route, ${RUNS} runs, CPU ${RATE}x, 360x640 at 2x: min / median / max`);
+  console.log(figuresLine('first open of 顺序练习, tap to painted question', firstOpen));
+  console.log(figuresLine(`open at ${OPEN_AT} of ${BANK_SIZE}, first after a load`, firstOpenAt1900));
+  console.log(figuresLine(`open at ${OPEN_AT} of ${BANK_SIZE}, again after Back`, reopenAt1900));
+  console.log(figuresLine('three cards: heaviest frame of a swipe (baseline)', cardsHeaviest));
   console.log(
-    `  ${label.padEnd(22)} ${ms(medianMs)} ms median, worst ${ms(worst.totalMs)} ms (rendering ${worst.renderingMs.toFixed(1)} ms) of ${count}`,
+    figuresLine('question page: heaviest frame of a swipe', pageHeaviest, {
+      baseline: { label: 'the three cards', median: cards },
+    }),
   );
-}
-console.log(`  heaviest frame of each swipe (ms): ${JSON.stringify(result.swipeWorsts)}`);
-console.log(
-  `  ${result.swipes} swipes, ${result.positionBefore} -> ${result.positionAfter}; frames over ${targets.swipeFrameMs} ms: ${result.framesOver} of ${result.framesDrawn}, the worst ${ms(result.worstFrameMs as number)} ms`,
-);
-const checks = {
-  firstOpenMs: 'first open',
-  openAt1900Ms: 'open, median',
-  swipeFrameMs: 'swipe, median of its heaviest frame',
-} as const;
-for (const [name, label] of Object.entries(checks)) {
-  const value = result[name] as number;
-  const target = targets[name as keyof typeof targets];
-  console.log(`  ${label.padEnd(36)} ${ms(value)} ms   target <= ${target} ms   ${value <= target ? 'ok' : 'OVER'}`);
+  console.log(figuresLine('question page: release frames', releaseFrames));
+  const over = pageOver.reduce((a, b) => a + b, 0);
+  console.log(`  frames over ${FRAME_MS} ms: ${over} of ${framesDrawn} (per run ${JSON.stringify(pageOver)})`);
+  console.log(goalLine('first open, median', figuresOf(firstOpen).median, goals.openMs, 'ms'));
+  console.log(
+    goalLine(`open at ${OPEN_AT}, median`, figuresOf([...firstOpenAt1900, ...reopenAt1900]).median, goals.openMs, 'ms'),
+  );
+  console.log(goalLine('heaviest swipe frame, median', heaviest, goals.frameMs, 'ms'));
+  console.log(goalLine('heaviest swipe frame / three cards', heaviest / cards, goals.frameRatio, 'x'));
+} finally {
+  await app.close();
 }

@@ -1,13 +1,18 @@
-// In the browser: the stored exam state at its realistic worst (two 2,000-question banks, 500-entry
-// wrong and favourite sets) and 10,000 score rows in the real OPFS database.
+// In the built app's code: the exam trainer's stored state at its realistic worst. `?seed` stores two
+// 8,000-question banks, wrong and favourite sets of 500 and 10,000 score rows; `?measure` (a fresh load
+// after it) opens the database and the preference store, then times `loadLocalState`: its first, cold run
+// and the runs after it.
 import { ScoreDbProvider } from '../../src/db/ScoreDbProvider';
 import { SqlManager } from '../../src/db/SqlManager';
-import { ClassTestType, Question } from '../../src/models/exam';
+import { Question } from '../../src/models/exam';
 import { stringifyOrderedObject } from '../../src/models/orderedJson';
 import { PreferenceStore } from '../../src/platform/preferences';
 import { ExamKeys, ExamViewModel } from '../../src/viewmodels/ExamViewModel';
 
-const ROUNDS = 7;
+const BANK_SIZE = 8000;
+const SET_SIZE = 500;
+const SCORE_ROWS = 10_000;
+const WARM_RUNS = 7;
 
 function question(id: number, subject: number): Question {
   return new Question({
@@ -29,61 +34,45 @@ function question(id: number, subject: number): Question {
   });
 }
 
-const bank = (from: number, subject: number) => Array.from({ length: 2000 }, (_, i) => question(from + i, subject));
+const bank = (from: number, subject: number) =>
+  Array.from({ length: BANK_SIZE }, (_, i) => question(from + i, subject));
 const setOf = (questions: Question[]) =>
-  stringifyOrderedObject(new Map(questions.slice(0, 500).map((q) => [String(q.id), q.toJson()])));
+  stringifyOrderedObject(new Map(questions.slice(0, SET_SIZE).map((q) => [String(q.id), q.toJson()])));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-async function timeLoadLocalState(): Promise<number> {
-  const vm = new ExamViewModel();
-  // let the creation's own load finish before timing a clean one
-  await new Promise<void>((resolve) => vm.subscribe(resolve));
-  const start = performance.now();
-  await vm.loadLocalState();
-  return performance.now() - start;
-}
-
-async function run() {
-  localStorage.clear();
-  const prefs = await PreferenceStore.getInstance();
-  const one = bank(100001, 1);
-  const four = bank(400001, 4);
-  await prefs.setString(ExamKeys.oneBank, JSON.stringify(one.map((q) => q.toJson())));
-  await prefs.setString(ExamKeys.fourBank, JSON.stringify(four.map((q) => q.toJson())));
-  await prefs.setString(ExamKeys.oneWrong, setOf(one));
-  await prefs.setString(ExamKeys.oneCollect, setOf(one.slice(500)));
-  await prefs.setString(ExamKeys.fourWrong, setOf(four));
-  await prefs.setString(ExamKeys.fourCollect, setOf(four.slice(500)));
-  await prefs.setInt(ExamKeys.classStatus, 1);
-
+async function database() {
   const db = await SqlManager.getCurrentDatabase();
   if (db == null) throw new Error('the database is held by another tab');
-  const scores = new ScoreDbProvider();
-  await scores.getAllScores(); // creates the table
-  await db.execute('DELETE FROM Score');
+  return db;
+}
 
-  const loadTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) loadTimes.push(await timeLoadLocalState());
-
-  const vm = new ExamViewModel();
-  await new Promise<void>((resolve) => vm.subscribe(resolve));
-  vm.testType = ClassTestType.random;
-  vm.total = 2000;
-  vm.currentIndex = 10;
-  const writeTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const fresh = question(900000 + round, 1);
-    const start = performance.now();
-    await vm.answerQuestion(fresh, 'B');
-    writeTimes.push(performance.now() - start);
+async function seed(): Promise<Record<string, unknown>> {
+  const prefs = await PreferenceStore.getInstance();
+  await prefs.clear();
+  const one = bank(100001, 1);
+  const four = bank(400001, 4);
+  const stored: Record<string, string> = {};
+  for (const [key, text] of [
+    [ExamKeys.oneWrong, setOf(one)],
+    [ExamKeys.oneCollect, setOf(one.slice(SET_SIZE))],
+    [ExamKeys.fourWrong, setOf(four)],
+    [ExamKeys.fourCollect, setOf(four.slice(SET_SIZE))],
+    [ExamKeys.oneBank, JSON.stringify(one.map((q) => q.toJson()))],
+    [ExamKeys.fourBank, JSON.stringify(four.map((q) => q.toJson()))],
+  ] as const) {
+    try {
+      await prefs.setString(key, text);
+      stored[key] = `${Math.round(text.length / 1024)} KiB of text`;
+    } catch (error) {
+      stored[key] = `not stored: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`;
+    }
   }
+  await prefs.setInt(ExamKeys.classStatus, 1);
 
+  const db = await database();
+  await new ScoreDbProvider().getAllScores(); // makes the table
+  await db.execute('DELETE FROM Score');
   await db.execute('BEGIN');
-  for (let i = 0; i < 10_000; i++) {
+  for (let i = 0; i < SCORE_ROWS; i++) {
     await db.insert('Score', {
       wrong: i % 11,
       right: 100 - (i % 11),
@@ -93,23 +82,44 @@ async function run() {
     });
   }
   await db.execute('COMMIT');
-  const readTimes: number[] = [];
-  let rows = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    rows = (await scores.getAllScores())?.length ?? 0;
-    readTimes.push(performance.now() - start);
-  }
+  return { stored };
+}
+
+/** A view model's creation starts its load of the stored state; timed up to the notification that ends it. */
+async function timeLoadLocalState(): Promise<{ ms: number; vm: ExamViewModel }> {
+  const start = performance.now();
+  const vm = new ExamViewModel();
+  await new Promise<void>((resolve) => vm.subscribe(resolve));
+  return { ms: performance.now() - start, vm };
+}
+
+async function measure(): Promise<Record<string, unknown>> {
+  let start = performance.now();
+  await database();
+  const databaseOpenMs = performance.now() - start;
+  start = performance.now();
+  await PreferenceStore.getInstance();
+  const preferencesMs = performance.now() - start;
+
+  const { ms: coldMs, vm } = await timeLoadLocalState();
+  const warmMs: number[] = [];
+  for (let run = 0; run < WARM_RUNS; run++) warmMs.push((await timeLoadLocalState()).ms);
   return {
-    loadLocalStateMs: median(loadTimes),
-    wrongAnswerWriteMs: median(writeTimes),
-    read10000ScoresMs: median(readTimes),
-    scoreRows: rows,
-    storedTextKiB: Math.round((prefs.getString(ExamKeys.oneBank)?.length ?? 0) / 1024),
+    databaseOpenMs,
+    preferencesMs,
+    coldMs,
+    warmMs,
+    loaded: {
+      oneBank: vm.oneQuestions.length,
+      fourBank: vm.fourQuestions.length,
+      oneWrong: vm.oneWrong.size,
+      fourCollect: vm.fourCollect.size,
+      scoreRows: vm.oneScores.length + vm.fourScores.length,
+    },
   };
 }
 
-run().then(
+(location.search === '?seed' ? seed() : measure()).then(
   (result) => Object.assign(window, { __benchResult: result }),
   (error: unknown) => Object.assign(window, { __benchResult: { error: String(error) } }),
 );

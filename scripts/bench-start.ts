@@ -1,0 +1,88 @@
+// Benchmark: the start of the built app in Chromium, 360x640 at 2x, at 1x and 4x CPU throttling.
+// - fresh profile -> consent popup painted, beside a trivial page of the same size loaded the same way;
+// - second visit -> test tab painted, with the advertising identifier (splash, open-screen ad of 5 s, main
+//   page) and without it (splash, main page), as a ratio to the floor the fixed waits set.
+// Goal at 4x: the second visits within 1.10x of their floors.
+// Run: npx tsx scripts/bench-start.ts [runs]
+import type { Page } from '@playwright/test';
+import { startBuiltApp } from './bench/builtApp';
+import { figuresLine, figuresOf, goalLine, installPaintMarks, markOf } from './bench/measure';
+
+const RUNS = Number(process.argv[2] ?? 6);
+/** The fixed waits: 1 s, 100 ms before routing, then on the ad page 100 ms, 2 s for the ad SDK and the 5 s ad. */
+const FLOOR_WITH_AD_MS = 1000 + 100 + 100 + 2000 + 5000;
+/** 1 s, twenty polls of 100 ms for an identifier that never comes, 100 ms before routing. */
+const FLOOR_WITHOUT_AD_MS = 1000 + 20 * 100 + 100;
+const GOAL_RATIO_AT_4X = 1.1;
+
+const DEVHOST_KEY = 'bench.devhost';
+const marks = [
+  { name: 'trivial', selector: '#trivial' },
+  { name: 'consent', selector: '[role="dialog"]', text: '温馨提示' },
+  { name: 'testTab', selector: '[data-route="/ui/MainPage"]:not([hidden])', text: '顺序练习' },
+];
+
+/** The phone the web host plays on the next load: `{ oaid: null }` never delivers an identifier. */
+async function nextDevice(page: Page, device: Record<string, unknown>): Promise<void> {
+  await page.evaluate(({ key, value }) => sessionStorage.setItem(key, value), {
+    key: DEVHOST_KEY,
+    value: JSON.stringify(device),
+  });
+}
+
+const app = await startBuiltApp(['trivial.html']);
+try {
+  for (const rate of [1, 4]) {
+    const trivial: number[] = [];
+    const consent: number[] = [];
+    const withAd: number[] = [];
+    const withoutAd: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const baseline = await app.newPhone(rate);
+      await installPaintMarks(baseline.context, marks);
+      await baseline.page.goto('/scripts/bench/trivial.html');
+      trivial.push(await markOf(baseline.page, 'trivial'));
+      await baseline.context.close();
+
+      const { context, page } = await app.newPhone(rate);
+      await context.addInitScript((key) => {
+        const stored = sessionStorage.getItem(key);
+        window.__devhostConfig = stored == null ? { oaid: null } : JSON.parse(stored);
+      }, DEVHOST_KEY);
+      await installPaintMarks(context, marks);
+      await page.goto('/');
+      consent.push(await markOf(page, 'consent'));
+      await page.getByRole('button', { name: '同意并继续' }).tap();
+      await markOf(page, 'testTab');
+      await page.waitForLoadState('networkidle');
+
+      await nextDevice(page, { oaid: null });
+      await page.reload();
+      withoutAd.push(await markOf(page, 'testTab'));
+      await page.waitForLoadState('networkidle');
+
+      await nextDevice(page, {});
+      await page.reload();
+      withAd.push(await markOf(page, 'testTab'));
+      await context.close();
+    }
+    const trivialMedian = figuresOf(trivial).median;
+    console.log(`start, built app, ${RUNS} runs, CPU ${rate}x: min / median / max`);
+    console.log(figuresLine('trivial page painted (baseline)', trivial));
+    console.log(
+      figuresLine('fresh profile -> consent popup painted', consent, {
+        baseline: { label: 'the trivial page', median: trivialMedian },
+      }),
+    );
+    for (const [label, values, floor] of [
+      ['second visit -> test tab, with the ad', withAd, FLOOR_WITH_AD_MS],
+      ['second visit -> test tab, without the id', withoutAd, FLOOR_WITHOUT_AD_MS],
+    ] as const) {
+      console.log(figuresLine(label, values, { baseline: { label: `the floor of ${floor} ms`, median: floor } }));
+      if (rate === 4)
+        console.log(goalLine('  ratio to the floor', figuresOf(values).median / floor, GOAL_RATIO_AT_4X, 'x'));
+    }
+  }
+} finally {
+  await app.close();
+}

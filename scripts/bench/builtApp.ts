@@ -1,0 +1,74 @@
+// The app as it ships, for the benchmarks: a production build pointed at a stand-in on free ports, served
+// by `vite preview`, and Debian's chromium in the phone's shape. The benchmark pages of scripts/bench/ are
+// built with it, so they run the same chunks as the app.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath, phoneContext } from '../chromiumPath';
+import { freePorts } from '../freePorts';
+
+export interface BuiltApp {
+  appUrl: string;
+  browser: Browser;
+  /** A fresh profile: nothing stored, nothing cached. */
+  newPhone(cpuThrottling: number): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** Builds and serves the app with `benchPages` (paths under scripts/bench/) beside index.html. */
+export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp> {
+  const [api, ad, wechat, qq, app] = await freePorts(5);
+  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${api}`;
+  process.env.VITE_AD_BASE_URL = `http://127.0.0.1:${ad}`;
+  process.env.VITE_WECHAT_API_BASE_URL = `http://127.0.0.1:${wechat}`;
+  process.env.VITE_QQ_API_HOST = `http://127.0.0.1:${qq}`;
+  // after the variables: the stand-in reads its keys and addresses from the same settings as the app
+  const { startStandInServer } = await import('../../server/standInServer');
+  const standIn = await startStandInServer({ apiPort: api, adPort: ad, wechatPort: wechat, qqPort: qq });
+
+  const outDir = await mkdtemp(join(tmpdir(), 'tavelo-bench-'));
+  const input = Object.fromEntries([
+    ['index', 'index.html'],
+    ...benchPages.map((path) => [path.replace(/\W/g, '_'), `scripts/bench/${path}`]),
+  ]);
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: app, strictPort: true },
+  });
+  const appUrl = `http://127.0.0.1:${app}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath() ?? undefined, args: chromiumArgs });
+
+  return {
+    appUrl,
+    browser,
+    async newPhone(cpuThrottling) {
+      const context = await browser.newContext({ baseURL: appUrl, ...phoneContext });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+      if (cpuThrottling > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+      }
+      return { context, page };
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await standIn.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Writes preference values the way the app's store keeps them in the browser, for the next load. */
+export async function storePreferences(page: Page, values: Record<string, string | number>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, `${typeof value === 'number' ? '\u0001i:' : '\u0001s:'}${value}`);
+    }
+  }, values);
+}

@@ -1,0 +1,100 @@
+// A swipe's frames from a CDP trace of the renderer's main thread.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer']);
+const PAINTS = new Set(['PrePaint', 'Paint']);
+
+export type FrameKind = 'drag' | 'release' | 'settle';
+
+export interface Frame {
+  kind: FrameKind;
+  /** Main-thread work of the frame: scripting and rendering. */
+  totalMs: number;
+  renderingMs: number;
+}
+
+/** A forward swipe across most of the 360 px width, one touch event at a time. */
+export async function swipeForward(cdp: CDPSession): Promise<void> {
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - step * 45, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Cuts the main thread's tasks into frames, each ending with the task that paints, and names each frame
+ * after the touch event it handled: a drag move, the release, or none (the settling track and the pages
+ * built once it has settled).
+ */
+function framesOf(traceEvents: TraceEvent[]): Frame[] {
+  const release = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
+  if (release == null) throw new Error('the trace holds no pointerup');
+  const onMain = traceEvents
+    .filter((e) => e.pid === release.pid && e.tid === release.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const frames: Frame[] = [];
+  let current: Frame = { kind: 'settle', totalMs: 0, renderingMs: 0 };
+  let index = 0;
+  for (const task of onMain.filter((e) => e.name === 'RunTask')) {
+    while (index < onMain.length && (onMain[index] as TraceEvent).ts < task.ts) index++;
+    const inside: TraceEvent[] = [];
+    for (let i = index; i < onMain.length && (onMain[i] as TraceEvent).ts <= end(task); i++) {
+      const event = onMain[i] as TraceEvent;
+      if (end(event) <= end(task)) inside.push(event);
+    }
+    const types = inside.filter((e) => e.name === 'EventDispatch').map((e) => e.args?.data?.type);
+    if (types.includes('pointerup')) current.kind = 'release';
+    else if (types.includes('pointermove') && current.kind !== 'release') current.kind = 'drag';
+    current.totalMs += (task.dur ?? 0) / 1000;
+    current.renderingMs += inside.filter((e) => RENDERING.has(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+    if (inside.some((e) => PAINTS.has(e.name))) {
+      frames.push(current);
+      current = { kind: 'settle', totalMs: 0, renderingMs: 0 };
+    }
+  }
+  return frames;
+}
+
+export interface SwipeTrace {
+  frames: Frame[];
+  /** The heaviest frame of each swipe: its drag, its release, the settling and the building up to the next drag. */
+  heaviestPerSwipe: Frame[];
+}
+
+/** Traces `swipes` forward swipes on the page as it stands, after one untraced swipe that warms the code. */
+export async function traceSwipes(page: Page, browser: Browser, swipes: number): Promise<SwipeTrace> {
+  const cdp = await page.context().newCDPSession(page);
+  await swipeForward(cdp);
+  await page.waitForTimeout(800);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  for (let swipe = 0; swipe < swipes; swipe++) {
+    await swipeForward(cdp);
+    await page.waitForTimeout(800);
+  }
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  await cdp.detach();
+  const frames = framesOf(traceEvents);
+  const bySwipe: Frame[][] = [];
+  for (const frame of frames) {
+    const current = bySwipe.at(-1);
+    if (frame.kind === 'drag' && (current == null || current.some((f) => f.kind === 'release'))) bySwipe.push([frame]);
+    else current?.push(frame);
+  }
+  const heaviest = (list: Frame[]) => list.reduce((a, b) => (b.totalMs > a.totalMs ? b : a));
+  return { frames, heaviestPerSwipe: bySwipe.map(heaviest) };
+}
