@@ -42,9 +42,9 @@ export class ScoreDbProvider extends BaseDbProvider {
     );
     const rows = JSON.parse(String(answer?.rows ?? '[]')) as unknown[][];
     if (rows.length === 0) return null;
-    return rows.map((values) => {
+    return rows.map(([id, wrong, right, startTime, endTime, classType]) => {
       // a value that is neither an integer nor null fails the whole read with a TypeError
-      const r = JsonReader.of('ScoreRecord', Object.fromEntries(COLUMNS.map((column, i) => [column, values[i]])));
+      const r = JsonReader.of('ScoreRecord', { id, wrong, right, startTime, endTime, classType });
       r.int('id');
       return new ScoreRecord({
         wrong: r.int('wrong'),

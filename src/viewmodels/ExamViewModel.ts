@@ -77,6 +77,46 @@ function setFromJson(text: string): QuestionSet {
   return new Map([...(parsed ?? [])].map(([key, value]) => [key, Question.fromJson(value)]));
 }
 
+/**
+ * A stored bank or set, read from its text on first use: two 8,000-question banks take longer to read
+ * than the whole start of the app may, and most runs never open them.
+ */
+class StoredValue<T> {
+  private text: string | null = null;
+
+  constructor(
+    private readonly key: string,
+    private value: T,
+    private readonly read: (text: string) => T,
+  ) {}
+
+  get(): T {
+    const text = this.text;
+    if (text != null) {
+      this.text = null;
+      try {
+        this.value = this.read(text);
+      } catch (error) {
+        // one unreadable key must not cost the others, nor the start of the app
+        console.log(
+          `${this.key} 的存储内容无法读取，已忽略=====>${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
+    return this.value;
+  }
+
+  set(value: T): void {
+    this.text = null;
+    this.value = value;
+  }
+
+  /** The stored text, read when the value is first asked for. */
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
 function nextAverage(score: number, average: number | null): number {
   return average == null ? score : Math.trunc((score + average) / 2);
 }
@@ -103,20 +143,14 @@ export class ExamViewModel extends ChangeNotifier {
   classCode!: string;
   questionStatus: QuestionStatus = QuestionStatus.test;
   questions: Question[] = [];
-  oneQuestions: Question[] = [];
   chapters: Chapter[] | null = [];
   currentChapter: Chapter | null = null;
-  oneWrong: QuestionSet = new Map();
-  oneCollect: QuestionSet = new Map();
   /** Answers of the running set, keyed by the question objects themselves. */
   answers = new Map<Question, string>();
-  fourQuestions: Question[] = [];
   twoVideoPage: VideoPaging | null = null;
   threeVideoPage: VideoPaging | null = null;
   twoVideos: Video[] = [];
   threeVideos: Video[] = [];
-  fourWrong: QuestionSet = new Map();
-  fourCollect: QuestionSet = new Map();
   currentQuestion: Question | null = null;
   /** 1-based position in `questions`. */
   currentIndex = 1;
@@ -130,9 +164,66 @@ export class ExamViewModel extends ChangeNotifier {
   oneTotal = 0;
   fourTotal = 0;
 
+  private readonly stored = {
+    oneBank: new StoredValue<Question[]>(ExamKeys.oneBank, [], bankFromJson),
+    oneCollect: new StoredValue<QuestionSet>(ExamKeys.oneCollect, new Map(), setFromJson),
+    oneWrong: new StoredValue<QuestionSet>(ExamKeys.oneWrong, new Map(), setFromJson),
+    fourBank: new StoredValue<Question[]>(ExamKeys.fourBank, [], bankFromJson),
+    fourCollect: new StoredValue<QuestionSet>(ExamKeys.fourCollect, new Map(), setFromJson),
+    fourWrong: new StoredValue<QuestionSet>(ExamKeys.fourWrong, new Map(), setFromJson),
+  };
+
   constructor() {
     super();
     unawaited(this.loadLocalState());
+  }
+
+  get oneQuestions(): Question[] {
+    return this.stored.oneBank.get();
+  }
+
+  set oneQuestions(bank: Question[]) {
+    this.stored.oneBank.set(bank);
+  }
+
+  get fourQuestions(): Question[] {
+    return this.stored.fourBank.get();
+  }
+
+  set fourQuestions(bank: Question[]) {
+    this.stored.fourBank.set(bank);
+  }
+
+  get oneWrong(): QuestionSet {
+    return this.stored.oneWrong.get();
+  }
+
+  set oneWrong(set: QuestionSet) {
+    this.stored.oneWrong.set(set);
+  }
+
+  get oneCollect(): QuestionSet {
+    return this.stored.oneCollect.get();
+  }
+
+  set oneCollect(set: QuestionSet) {
+    this.stored.oneCollect.set(set);
+  }
+
+  get fourWrong(): QuestionSet {
+    return this.stored.fourWrong.get();
+  }
+
+  set fourWrong(set: QuestionSet) {
+    this.stored.fourWrong.set(set);
+  }
+
+  get fourCollect(): QuestionSet {
+    return this.stored.fourCollect.get();
+  }
+
+  set fourCollect(set: QuestionSet) {
+    this.stored.fourCollect.set(set);
   }
 
   private get isSubjectOne(): boolean {
@@ -172,10 +263,15 @@ export class ExamViewModel extends ChangeNotifier {
     } catch (error) {
       console.log(`读取成绩记录失败=====>${error instanceof Error ? error.message : String(error)}`);
     }
-    for (const row of rows) {
-      if (row.classType === 1) this.oneScores.unshift(row);
-      else this.fourScores.unshift(row);
+    // newest first, before any row already listed
+    const newestOne: ScoreRecord[] = [];
+    const newestFour: ScoreRecord[] = [];
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i] as ScoreRecord;
+      (row.classType === 1 ? newestOne : newestFour).push(row);
     }
+    this.oneScores = [...newestOne, ...this.oneScores];
+    this.fourScores = [...newestFour, ...this.fourScores];
 
     try {
       this.prefs = await PreferenceStore.getInstance();
@@ -183,24 +279,19 @@ export class ExamViewModel extends ChangeNotifier {
       console.log(`偏好存储不可用=====>${error instanceof Error ? error.message : String(error)}`);
     }
     const prefs = this.prefs;
-    const stored: { key: string; isSet: boolean; apply: (text: string) => void }[] = [
-      { key: ExamKeys.oneBank, isSet: false, apply: (text) => (this.oneQuestions = bankFromJson(text)) },
-      { key: ExamKeys.oneCollect, isSet: true, apply: (text) => (this.oneCollect = setFromJson(text)) },
-      { key: ExamKeys.oneWrong, isSet: true, apply: (text) => (this.oneWrong = setFromJson(text)) },
-      { key: ExamKeys.fourBank, isSet: false, apply: (text) => (this.fourQuestions = bankFromJson(text)) },
-      { key: ExamKeys.fourCollect, isSet: true, apply: (text) => (this.fourCollect = setFromJson(text)) },
-      { key: ExamKeys.fourWrong, isSet: true, apply: (text) => (this.fourWrong = setFromJson(text)) },
-    ];
-    for (const { key, isSet, apply } of stored) {
+    const { oneBank, oneCollect, oneWrong, fourBank, fourCollect, fourWrong } = this.stored;
+    for (const [key, value, isSet] of [
+      [ExamKeys.oneBank, oneBank, false],
+      [ExamKeys.oneCollect, oneCollect, true],
+      [ExamKeys.oneWrong, oneWrong, true],
+      [ExamKeys.fourBank, fourBank, false],
+      [ExamKeys.fourCollect, fourCollect, true],
+      [ExamKeys.fourWrong, fourWrong, true],
+    ] as const) {
       const text = prefs?.getString(key) ?? null;
       if (text == null) continue;
       if (isSet) console.log(`${key}=${text.length > 200 ? `${text.slice(0, 200)}…` : text}`);
-      try {
-        apply(text);
-      } catch (error) {
-        // one unreadable key must not cost the others, nor the start of the app
-        console.log(`${key} 的存储内容无法读取，已忽略=====>${error instanceof Error ? error.message : String(error)}`);
-      }
+      value.setText(text);
     }
 
     this.classStatus = ClassStatus.fromIndex(prefs?.getInt(ExamKeys.classStatus) ?? 0);

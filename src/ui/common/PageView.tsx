@@ -35,13 +35,19 @@ function placeTrack(track: HTMLElement | null, page: number, offsetPx: number, a
   const from = track.style.transform;
   const to = `translate3d(calc(${-page * 100}% + ${offsetPx}px), 0, 0)`;
   if (from === to && !animate) return;
+  // cancelling invalidates the track's style, so only a settle still running is cancelled
   settleAnimations.get(track)?.cancel();
+  settleAnimations.delete(track);
   track.style.transform = to;
   if (animate && from !== '' && from !== to && typeof track.animate === 'function') {
-    settleAnimations.set(
-      track,
-      track.animate([{ transform: from }, { transform: to }], { duration: SETTLE_MS, easing: SETTLE_EASING }),
-    );
+    const settle = track.animate([{ transform: from }, { transform: to }], {
+      duration: SETTLE_MS,
+      easing: SETTLE_EASING,
+    });
+    settleAnimations.set(track, settle);
+    settle.onfinish = () => {
+      if (settleAnimations.get(track) === settle) settleAnimations.delete(track);
+    };
   }
 }
 
@@ -196,19 +202,27 @@ export function PageView({
   );
 }
 
+/** How far a page built out of view has come: its layout and its paint each get a frame of their own. */
+type SlotStage = 'built' | 'laidOut' | 'drawn';
+const stageClass: Record<SlotStage, string | undefined> = {
+  built: styles.undrawn,
+  laidOut: styles.unpainted,
+  drawn: undefined,
+};
+
 /**
- * One page's place on the track. A page built out of view is laid out and painted a frame later, so
- * building it and drawing it do not fall into the same frame.
+ * One page's place on the track. A page built out of view is laid out a frame later and painted a frame
+ * after that, so building, layout and paint do not fall into the same frame.
  */
 function Slot({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
-  const [drawn, setDrawn] = useState(shown);
+  const [stage, setStage] = useState<SlotStage>(shown ? 'drawn' : 'built');
   useEffect(() => {
-    if (drawn) return;
-    return inLaterFrame(() => setDrawn(true));
-  }, [drawn]);
+    if (stage === 'drawn') return;
+    return inLaterFrame(() => setStage(stage === 'built' ? 'laidOut' : 'drawn'));
+  }, [stage]);
   return (
     <div
-      className={`${styles.slot} ${drawn || shown ? '' : styles.undrawn}`}
+      className={`${styles.slot} ${shown ? '' : (stageClass[stage] ?? '')}`}
       style={{ left: `${index * 100}%` }}
       aria-hidden={!shown}
       data-page={index}
@@ -265,6 +279,8 @@ function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
       if (event.pointerType === 'mouse') element.setPointerCapture(event.pointerId);
       handlers.start();
     }
+    // the drag is the page view's alone: the moves need not travel through React's root listener
+    event.stopPropagation();
     const elapsed = event.timeStamp - current.lastTime;
     if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
     current.lastX = event.clientX;
@@ -289,7 +305,9 @@ function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
 
   // once a drag is horizontal the browser gets no part of it, so it starts no fling that would eat the next tap
   const touchMove = (event: TouchEvent) => {
-    if (drag?.dragging === true && event.cancelable) event.preventDefault();
+    if (drag?.dragging !== true) return;
+    event.stopPropagation();
+    if (event.cancelable) event.preventDefault();
   };
 
   const click = (event: MouseEvent) => {
