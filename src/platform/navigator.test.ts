@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { attachNavigator, NavigatorState, PageRoute, withName } from './navigator';
 import { popupEntries, showPopup } from './popups';
 import { handleSystemBack, setLeaveAppAction } from './systemBack';
@@ -86,5 +86,73 @@ describe('system Back', () => {
     await handleSystemBack();
     expect(consent.isShowing).toBe(true);
     expect(names(navigator)).toHaveLength(2);
+  });
+});
+
+describe('navigator with pages fetched apart', () => {
+  const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
+
+  function codeArriving() {
+    let arrive!: () => void;
+    let fail!: (error: Error) => void;
+    let loaded = false;
+    const promise = new Promise<void>((resolve, reject) => {
+      arrive = () => {
+        loaded = true;
+        resolve();
+      };
+      fail = reject;
+    });
+    return {
+      code: {
+        get loaded() {
+          return loaded;
+        },
+        load: () => promise,
+      },
+      arrive,
+      fail,
+    };
+  }
+
+  it('applies navigations in the order asked, each once its code is in', async () => {
+    const navigator = stackOf('/ui/MainPage');
+    const slow = codeArriving();
+    void navigator.push(new PageRoute('AppPageRoute', { name: '/ui/test/SelectChapterPage' }, () => null, slow.code));
+    void navigator.pushNamed('/ui/test/AnswerQuestionPage');
+    expect(names(navigator)).toEqual(['/', '/ui/MainPage']);
+    slow.arrive();
+    await vi.waitFor(() =>
+      expect(names(navigator)).toEqual([
+        '/',
+        '/ui/MainPage',
+        '/ui/test/SelectChapterPage',
+        '/ui/test/AnswerQuestionPage',
+      ]),
+    );
+  });
+
+  it('replaces the current page only once the new page can show', async () => {
+    const navigator = stackOf();
+    const splash = navigator.top;
+    const main = codeArriving();
+    const replacing = new PageRoute('MainPageRoute', { name: '/ui/MainPage' }, () => null, main.code);
+    void navigator.pushReplacement(replacing);
+    expect(navigator.top).toBe(splash);
+    main.arrive();
+    await vi.waitFor(() => expect(navigator.top).toBe(replacing));
+  });
+
+  it('drops a route whose code cannot be fetched and stays on the current page', async () => {
+    const navigator = stackOf('/ui/MainPage');
+    const broken = codeArriving();
+    const pushed = navigator.push(
+      new PageRoute('AppPageRoute', { name: '/ui/info/SignTypeListPage' }, () => null, broken.code),
+    );
+    broken.fail(new Error('chunk missing'));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/', '/ui/MainPage']);
+    void navigator.pushNamed('/ui/test/AnswerQuestionPage');
+    expect(names(navigator)).toEqual(['/', '/ui/MainPage', '/ui/test/AnswerQuestionPage']);
   });
 });

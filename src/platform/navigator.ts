@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageCode } from './lazyPage';
 
 /** The name and the one argument a route was asked for. */
 export interface RouteSettings {
@@ -24,7 +25,13 @@ export class PageRoute {
     readonly kind: RouteKind,
     readonly settings: RouteSettings,
     readonly builder: () => ReactNode,
+    /** The code the page needs; the route goes on the stack once it is in. */
+    readonly code: PageCode | null = null,
   ) {}
+
+  get ready(): boolean {
+    return this.code?.loaded ?? true;
+  }
 
   complete(result: unknown): void {
     this.resolveResult(result);
@@ -44,6 +51,8 @@ export type RouteFactory = (settings: RouteSettings) => PageRoute | null;
 export class NavigatorState {
   private stack: readonly PageRoute[] = [];
   private readonly listeners = new Set<() => void>();
+  /** The navigations waiting for their page's code, in the order they were asked for. */
+  private waiting: Promise<void> | null = null;
 
   constructor(private readonly routeFactory: RouteFactory) {}
 
@@ -73,8 +82,30 @@ export class NavigatorState {
     return route;
   }
 
+  /**
+   * Applies a navigation to `route` once its page's code is in: at once when it is (the page shows in the
+   * same frame), else when it has come, after the navigations asked for before it. Until then the current
+   * page stays. A route whose code cannot be fetched is dropped and completes without a result.
+   */
+  private whenReady(route: PageRoute, navigate: () => void): void {
+    if (this.waiting == null && route.ready) {
+      navigate();
+      return;
+    }
+    const done = (this.waiting ?? Promise.resolve())
+      .then(() => route.code?.load())
+      .then(navigate, (error: unknown) => {
+        console.log(`页面加载失败=====>${error instanceof Error ? error.message : String(error)}`);
+        route.complete(undefined);
+      })
+      .finally(() => {
+        if (this.waiting === done) this.waiting = null;
+      });
+    this.waiting = done;
+  }
+
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    this.setStack([...this.stack, route]);
+    this.whenReady(route, () => this.setStack([...this.stack, route]));
     return route.popped as Promise<T | undefined>;
   }
 
@@ -84,9 +115,11 @@ export class NavigatorState {
 
   /** Replaces the top route; the replaced route completes with `result`. */
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
-    const replaced = this.top;
-    this.setStack([...this.stack.slice(0, -1), route]);
-    replaced?.complete(result);
+    this.whenReady(route, () => {
+      const replaced = this.top;
+      this.setStack([...this.stack.slice(0, -1), route]);
+      replaced?.complete(result);
+    });
     return route.popped as Promise<T | undefined>;
   }
 
@@ -97,11 +130,13 @@ export class NavigatorState {
   /** Removes routes from the top until `keep` holds (all of them when it never does), then pushes. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<T | undefined> {
     const route = this.routeFor(name, args);
-    const kept = [...this.stack];
-    const removed: PageRoute[] = [];
-    while (kept.length > 0 && !keep(kept[kept.length - 1] as PageRoute)) removed.push(kept.pop() as PageRoute);
-    this.setStack([...kept, route]);
-    for (const gone of removed) gone.complete(undefined);
+    this.whenReady(route, () => {
+      const kept = [...this.stack];
+      const removed: PageRoute[] = [];
+      while (kept.length > 0 && !keep(kept[kept.length - 1] as PageRoute)) removed.push(kept.pop() as PageRoute);
+      this.setStack([...kept, route]);
+      for (const gone of removed) gone.complete(undefined);
+    });
     return route.popped as Promise<T | undefined>;
   }
 
