@@ -1,6 +1,8 @@
 // In the browser: the question page over a running set of 2,000 questions, opened at question 1,900
 // the way the route opens it, in the app's own frame with its theme.
+
 import { createRoot } from 'react-dom/client';
+import { ANSWER_QUESTION_ROUTE } from '../../src/ground/routeNames';
 import '../../src/app/theme.css';
 import { ClassStatus, ClassTestType, Question } from '../../src/models/exam';
 import { AppFrame } from '../../src/platform/AppFrame';
@@ -8,7 +10,7 @@ import { NavigatorView } from '../../src/platform/NavigatorView';
 import { NavigatorState, PageRoute } from '../../src/platform/navigator';
 import { PopupLayer } from '../../src/platform/PopupLayer';
 import { declare, read } from '../../src/platform/registry';
-import { AnswerQuestionPage } from '../../src/ui/test/AnswerQuestionPage';
+import { AnswerQuestionPage } from '../../src/ui/exam/AnswerQuestionPage';
 import { ExamViewModel } from '../../src/viewmodels/ExamViewModel';
 
 const SET_SIZE = 2000;
@@ -87,9 +89,7 @@ async function run() {
     exam.currentIndex = OPEN_AT;
     exam.currentQuestion = exam.questions[OPEN_AT - 1] ?? null;
     const start = performance.now();
-    void navigator.push(
-      new PageRoute('AppPageRoute', { name: '/ui/test/AnswerQuestionPage' }, () => <AnswerQuestionPage />),
-    );
+    void navigator.push(new PageRoute('AppPageRoute', { name: ANSWER_QUESTION_ROUTE }, () => <AnswerQuestionPage />));
     await until(() => shownQuestionText() === expected);
     await afterNextFrame();
     openTimes.push(performance.now() - start);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import { settings } from '../app/settings';
 import type { UserState } from '../app/UserState';
+import { settings } from '../ground/settings';
 import { captureConsole } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { reportAdEvent } from './reportAdEvent';

@@ -6,6 +6,7 @@ import { WechatLogin } from '../bridges/WechatLogin';
 import { SqlManager } from '../db/SqlManager';
 import type { DevHost } from '../devhost/devhost';
 import { OAID_DELAY_MS, SIMULATED_OAID } from '../devhost/SimulatedAndroidBridge';
+import { settings } from '../ground/settings';
 import { requestLogin } from '../http/accountRequests';
 import { User } from '../models/account';
 import { MissingPluginException } from '../platform/MethodChannel';
@@ -16,7 +17,6 @@ import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standI
 import { ExamKeys, ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { UserViewModel } from '../viewmodels/UserViewModel';
-import { settings } from './settings';
 import { initSdks, OAID, READ_AGGREMENT, USER_ID, type UserState } from './UserState';
 
 const scan = scanConsoleOfFile();

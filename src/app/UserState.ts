@@ -9,6 +9,7 @@ import {
 import { QqLogin } from '../bridges/QqLogin';
 import { WechatLogin } from '../bridges/WechatLogin';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
+import { settings } from '../ground/settings';
 import type { User } from '../models/account';
 import { ClassType } from '../models/exam';
 import { frameWidth } from '../platform/designUnits';
@@ -20,7 +21,6 @@ import { unawaited } from '../platform/unawaited';
 import { ExamKeys, ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { UserViewModel } from '../viewmodels/UserViewModel';
-import { settings } from './settings';
 
 /** Preference: true once the user has accepted the privacy terms. */
 export const READ_AGGREMENT = 'READ_AGGREMENT';

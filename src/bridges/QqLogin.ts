@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../ground/settings';
 import { requestLogin } from '../http/accountRequests';
 import { QqApi } from '../http/QqApi';
 import type { QqUserInfo } from '../models/account';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/standInServer';
-import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
+import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../ground/settings';
 import { requestLogin } from '../http/accountRequests';
 import { requestWechatAccessToken, requestWechatUserInfo } from '../http/wechatRequests';
 import { JsonReader, textForm } from '../models/jsonReader';

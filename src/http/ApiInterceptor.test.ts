@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptText } from '../../server/cipher';
 import type { Fault } from '../../server/standInServer';
-import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
+import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import { settings } from '../app/settings';
 import type { UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
+import { settings } from '../ground/settings';
 import { AppSettings } from '../models/AppSettings';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';

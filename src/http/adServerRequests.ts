@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import { bridgeGetAndroidChannel } from '../bridges/AndroidBridgeChannel';
+import { settings } from '../ground/settings';
 import { AppSettings } from '../models/AppSettings';
 import { parseJsonObject } from '../models/parseJsonObject';
 import { hostOs, iosDeviceInfo } from '../platform/device';

@@ -1,9 +1,9 @@
 import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptText, encryptText } from '../../server/cipher';
-import { settings } from '../app/settings';
 import { READ_AGGREMENT, type UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
+import { settings } from '../ground/settings';
 import { User } from '../models/account';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';

@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { settings } from '../app/settings';
 import { READ_AGGREMENT, UserState } from '../app/UserState';
+import { settings } from '../ground/settings';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { hostOs, iosDeviceInfo } from '../platform/device';
 

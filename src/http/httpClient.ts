@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
-import { settings } from '../app/settings';
+import { settings } from '../ground/settings';
 import { ApiInterceptor } from './ApiInterceptor';
 import { type HttpClientError, toHttpClientError } from './HttpClientError';
 

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { settings } from '../app/settings';
 import { devhost } from '../devhost/devhost';
+import { settings } from '../ground/settings';
 import { isWebHost } from './host';
 
 export type HostOs = 'android' | 'ios' | 'web';

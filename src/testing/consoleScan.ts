@@ -1,7 +1,7 @@
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
+import { settings } from '../ground/settings';
 
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 type Method = (typeof METHODS)[number];

@@ -1,11 +1,11 @@
 import { type ReceivedRequest, type StandInServer, startStandInServer } from '../../server/standInServer';
 import { standInServerOfFile } from '../../server/testing/standInServerOfFile';
-import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import { memoryEngine } from '../db/memoryEngine';
 import { SqlManager } from '../db/SqlManager';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
 import { type DevHost, resetDevhost } from '../devhost/devhost';
+import { settings } from '../ground/settings';
 import { resetHttpClient } from '../http/httpClient';
 import { packageInfo } from '../platform/device';
 import { memoryFiles, setFileBackend } from '../platform/files';

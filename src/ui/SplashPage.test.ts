@@ -5,6 +5,7 @@ import { ANDROID_BRIDGE_CHANNEL } from '../bridges/AndroidBridgeChannel';
 import { QqLogin } from '../bridges/QqLogin';
 import { WechatLogin } from '../bridges/WechatLogin';
 import type { DevHost } from '../devhost/devhost';
+import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
 import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigator';
 import { backToTopPopup, POPUP_ANIMATION_MS, type PopupEntry, popupEntries } from '../platform/popups';
 import type { PreferenceStore } from '../platform/preferences';
@@ -13,7 +14,6 @@ import { scanConsoleOfFile } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
-import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from './routeNames';
 import { continueAfterConsent, onPrivacyAccepted, onPrivacyDeclined, showPrivacyDialogIfNeeded } from './SplashPage';
 
 scanConsoleOfFile();

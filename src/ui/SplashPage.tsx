@@ -1,8 +1,9 @@
 import { showConfirmDialog } from '../app/DialogUtil';
-import { settings } from '../app/settings';
 import { initSdks, READ_AGGREMENT, UserState } from '../app/UserState';
 import { QqLogin } from '../bridges/QqLogin';
 import { WechatLogin } from '../bridges/WechatLogin';
+import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
+import { settings } from '../ground/settings';
 import { delay } from '../platform/delay';
 import { packageInfo } from '../platform/device';
 import { type BuildContext, navigatorKey } from '../platform/navigator';
@@ -13,7 +14,6 @@ import { unawaited } from '../platform/unawaited';
 import { useInitState } from '../platform/useInitState';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { openPrivacyPolicy, openUserAgreement } from './common/legalPages';
-import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from './routeNames';
 import styles from './SplashPage.module.css';
 
 /** How long the splash waits before it looks for the advertising identifier. */

@@ -1,5 +1,6 @@
 import { UserState } from '../app/UserState';
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
+import { MAIN_PAGE_ROUTE, TEST_SCORE_ROUTE } from '../ground/routeNames';
 import { requestChapterList, requestQuestionList } from '../http/examRequests';
 import {
   type Chapter,
@@ -578,5 +579,5 @@ export class ExamViewModel extends ChangeNotifier {
 
 /** The score page, with every page above the main page removed so Back returns there. */
 export function openScorePage(context: BuildContext): void {
-  void context.navigator.pushNamedAndRemoveUntil('/ui/test/TestScorePage', withName('/ui/MainPage'));
+  void context.navigator.pushNamedAndRemoveUntil(TEST_SCORE_ROUTE, withName(MAIN_PAGE_ROUTE));
 }

@@ -5,6 +5,7 @@ import { reportAdEvent } from '../../../ads/reportAdEvent';
 import { readAgreementFlag } from '../../../app/UserState';
 import { bridgeRegisterTTAdSdk } from '../../../bridges/AndroidBridgeChannel';
 import { TT_AD_VIEW_ACTIONS, TT_AD_VIEW_TYPE, ttAdViewChannel } from '../../../bridges/TTAdView';
+import { MAIN_PAGE_ROUTE } from '../../../ground/routeNames';
 import type { Advert } from '../../../models/ads';
 import { isJsonMap } from '../../../models/jsonReader';
 import { useFrameSize } from '../../../platform/AppFrame';
@@ -22,7 +23,6 @@ import { unawaited } from '../../../platform/unawaited';
 import { useInitState } from '../../../platform/useInitState';
 import { FindViewModel } from '../../../viewmodels/FindViewModel';
 import { UserViewModel } from '../../../viewmodels/UserViewModel';
-import { MAIN_PAGE_ROUTE } from '../../routeNames';
 import styles from './OpenScreenAdPage.module.css';
 
 /** The page shows for a moment before it acts or gives way. */

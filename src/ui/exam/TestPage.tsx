@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserState } from '../../app/UserState';
+import { CHANGE_CLASS_ROUTE } from '../../ground/routeNames';
 import { ClassStatus } from '../../models/exam';
 import { delay } from '../../platform/delay';
 import { read } from '../../platform/registry';
@@ -13,7 +14,6 @@ import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import { ClassFourPage } from './ClassFourPage';
 import { ClassOnePage } from './ClassOnePage';
-import { CHANGE_CLASS_ROUTE } from './routeNames';
 import styles from './TestPage.module.css';
 
 /** A subject switch, and each wait for the first user, takes this long. */
