@@ -1,16 +1,11 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { composeApp } from './app/composition';
 import './app/theme.css';
 import { installHost } from './platform/hostSetup';
-import { declare } from './platform/registry';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { unawaited } from './platform/unawaited';
-import { ExamViewModel } from './viewmodels/ExamViewModel';
-import { FindViewModel } from './viewmodels/FindViewModel';
-import { InfoViewModel } from './viewmodels/InfoViewModel';
-import { PayViewModel } from './viewmodels/PayViewModel';
-import { UserViewModel } from './viewmodels/UserViewModel';
 
 // antd-mobile's imperative pop-ups need a React 19 renderer
 unstableSetRender((node, container) => {
@@ -21,11 +16,7 @@ unstableSetRender((node, container) => {
   };
 });
 
-declare(UserViewModel, () => new UserViewModel());
-declare(ExamViewModel, () => new ExamViewModel());
-declare(InfoViewModel, () => new InfoViewModel());
-declare(FindViewModel, () => new FindViewModel());
-declare(PayViewModel, () => new PayViewModel());
+composeApp();
 
 installHost();
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../../../ads/AdManager';
-import { READ_AGGREMENT } from '../../../app/UserState';
 import type { DevHost } from '../../../devhost/devhost';
+import { READ_AGGREMENT } from '../../../ground/RequestContext';
 import { settings } from '../../../ground/settings';
 import { Advert } from '../../../models/ads';
 import { MissingPluginException, PlatformException } from '../../../platform/MethodChannel';
