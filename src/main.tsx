@@ -2,8 +2,8 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { composeApp } from './app/composition';
+import { connectHost } from './app/hostGate';
 import './app/theme.css';
-import { installHost } from './platform/hostSetup';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { unawaited } from './platform/unawaited';
 
@@ -17,10 +17,12 @@ unstableSetRender((node, container) => {
 });
 
 composeApp();
+unawaited(start());
 
-installHost();
-
-const container = document.getElementById('root');
-if (container == null) throw new Error('index.html has no #root');
-createRoot(container).render(<AppRoot />);
-unawaited(applyStatusBarStyle());
+async function start(): Promise<void> {
+  await connectHost();
+  const container = document.getElementById('root');
+  if (container == null) throw new Error('index.html has no #root');
+  createRoot(container).render(<AppRoot />);
+  unawaited(applyStatusBarStyle());
+}

@@ -2,8 +2,9 @@
 // the way the route opens it, in the app's own frame with its theme.
 
 import { createRoot } from 'react-dom/client';
-import { ANSWER_QUESTION_ROUTE } from '../../src/ground/routeNames';
+import { ANSWER_QUESTION_ROUTE, SPLASH_ROUTE } from '../../src/ground/routeNames';
 import '../../src/app/theme.css';
+import { connectHost } from '../../src/app/hostGate';
 import { ClassStatus, ClassTestType, Question } from '../../src/models/exam';
 import { AppFrame } from '../../src/platform/AppFrame';
 import { NavigatorView } from '../../src/platform/NavigatorView';
@@ -60,6 +61,7 @@ async function until(condition: () => boolean): Promise<void> {
 
 async function run() {
   localStorage.clear();
+  await connectHost();
   declare(ExamViewModel, () => new ExamViewModel());
   const exam = read(ExamViewModel);
   await new Promise<void>((resolve) => exam.subscribe(resolve));
@@ -72,7 +74,7 @@ async function run() {
 
   const navigator = new NavigatorState(() => null);
   // the page under it has drawn Chinese text already, as the main page has when a learner opens a set
-  navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => <p>{exam.questions[0]?.explain}</p>));
+  navigator.reset(new PageRoute('AppPageRoute', { name: SPLASH_ROUTE }, () => <p>{exam.questions[0]?.explain}</p>));
   const container = document.getElementById('root');
   if (container == null) throw new Error('no #root');
   createRoot(container).render(
