@@ -4,8 +4,12 @@ import { AppRoot } from './app/AppRoot';
 import { composeApp } from './app/composition';
 import { connectHost } from './app/hostGate';
 import './app/theme.css';
+import { SqlManager } from './db/SqlManager';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { unawaited } from './platform/unawaited';
+
+// the database's worker compiles its wasm while the start request is under way, not after it
+SqlManager.warmUp();
 
 // antd-mobile's imperative pop-ups need a React 19 renderer
 unstableSetRender((node, container) => {

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
 import {
   ANSWER_QUESTION_ROUTE,
@@ -18,64 +18,119 @@ import {
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
 import { SignIcon } from '../models/info';
+import { LazyPage, type PageCode } from '../platform/lazyPage';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
 import { isInstanceOf, isListOf, MapArgument, readSingle } from './routeArguments';
 
-/** A page loaded with its route, so the first screen does not wait for every page's code. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
-
-const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
-const GuidePage = lazyPage(() => import('../ui/guide/GuidePage').then((m) => m.GuidePage));
-const ChangeClassPage = lazyPage(() => import('../ui/exam/ChangeClassPage').then((m) => m.ChangeClassPage));
-const AnswerQuestionPage = lazyPage(() => import('../ui/exam/AnswerQuestionPage').then((m) => m.AnswerQuestionPage));
-const SelectChapterPage = lazyPage(() => import('../ui/exam/SelectChapterPage').then((m) => m.SelectChapterPage));
-const SelectClassPage = lazyPage(() => import('../ui/exam/SelectClassPage').then((m) => m.SelectClassPage));
-const TestScorePage = lazyPage(() => import('../ui/exam/TestScorePage').then((m) => m.TestScorePage));
-const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
-const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
-const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
-const OpenScreenAdPage = lazyPage(() =>
+// every page's code is fetched apart from the first screen's
+const MainPage = new LazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const GuidePage = new LazyPage(() => import('../ui/guide/GuidePage').then((m) => m.GuidePage));
+const ChangeClassPage = new LazyPage(() => import('../ui/exam/ChangeClassPage').then((m) => m.ChangeClassPage));
+const AnswerQuestionPage = new LazyPage(() =>
+  import('../ui/exam/AnswerQuestionPage').then((m) => m.AnswerQuestionPage),
+);
+const SelectChapterPage = new LazyPage(() => import('../ui/exam/SelectChapterPage').then((m) => m.SelectChapterPage));
+const SelectClassPage = new LazyPage(() => import('../ui/exam/SelectClassPage').then((m) => m.SelectClassPage));
+const TestScorePage = new LazyPage(() => import('../ui/exam/TestScorePage').then((m) => m.TestScorePage));
+const SignTypeListPage = new LazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
+const SignListPage = new LazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
+const SimpleInfoPage = new LazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+const OpenScreenAdPage = new LazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
 
+interface RowPage {
+  kind?: RouteKind;
+  /** The page's code. */
+  code: PageCode;
+  /** Fetched while the splash waits: the pages of the way out of the splash and those the test tab opens. */
+  fetchedAtStart?: true;
+}
+
 /** How a row reads its argument: not at all, as one value, or as a map. */
 type RouteRow =
-  | { kind?: RouteKind; argument: 'none'; page: () => ReactNode }
-  | { kind?: RouteKind; argument: 'single'; page: (argument: unknown) => ReactNode }
-  | { kind?: RouteKind; argument: 'map'; page: (map: MapArgument) => ReactNode };
+  | (RowPage & { argument: 'none'; page: () => ReactNode })
+  | (RowPage & { argument: 'single'; page: (argument: unknown) => ReactNode })
+  | (RowPage & { argument: 'map'; page: (map: MapArgument) => ReactNode });
 
 /** The named routes: one row for every name but the splash's, which `AppRoot` builds itself. */
 const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: RouteRow } = {
-  [MAIN_PAGE_ROUTE]: { kind: 'MainPageRoute', argument: 'none', page: () => <MainPage /> },
-  [CHANGE_CLASS_ROUTE]: { argument: 'none', page: () => <ChangeClassPage /> },
-  [GUIDE_PAGE_ROUTE]: { argument: 'none', page: () => <GuidePage /> },
-  [ANSWER_QUESTION_ROUTE]: { argument: 'none', page: () => <AnswerQuestionPage /> },
-  [SELECT_CHAPTER_ROUTE]: { argument: 'none', page: () => <SelectChapterPage /> },
-  [SELECT_CLASS_ROUTE]: {
-    argument: 'single',
-    page: (argument) => <SelectClassPage selectType={readSingle(SELECT_CLASS_ROUTE, argument, isSelectType)} />,
+  [MAIN_PAGE_ROUTE]: {
+    kind: 'MainPageRoute',
+    code: MainPage,
+    fetchedAtStart: true,
+    argument: 'none',
+    page: () => <MainPage.Page />,
   },
-  [SIGN_TYPE_LIST_ROUTE]: { argument: 'none', page: () => <SignTypeListPage /> },
+  [CHANGE_CLASS_ROUTE]: {
+    code: ChangeClassPage,
+    fetchedAtStart: true,
+    argument: 'none',
+    page: () => <ChangeClassPage.Page />,
+  },
+  [GUIDE_PAGE_ROUTE]: { code: GuidePage, argument: 'none', page: () => <GuidePage.Page /> },
+  [ANSWER_QUESTION_ROUTE]: {
+    code: AnswerQuestionPage,
+    fetchedAtStart: true,
+    argument: 'none',
+    page: () => <AnswerQuestionPage.Page />,
+  },
+  [SELECT_CHAPTER_ROUTE]: {
+    code: SelectChapterPage,
+    fetchedAtStart: true,
+    argument: 'none',
+    page: () => <SelectChapterPage.Page />,
+  },
+  [SELECT_CLASS_ROUTE]: {
+    code: SelectClassPage,
+    fetchedAtStart: true,
+    argument: 'single',
+    page: (argument) => <SelectClassPage.Page selectType={readSingle(SELECT_CLASS_ROUTE, argument, isSelectType)} />,
+  },
+  [SIGN_TYPE_LIST_ROUTE]: {
+    code: SignTypeListPage,
+    fetchedAtStart: true,
+    argument: 'none',
+    page: () => <SignTypeListPage.Page />,
+  },
   [SIGN_LIST_ROUTE]: {
+    code: SignListPage,
+    fetchedAtStart: true,
     argument: 'single',
     page: (argument) => (
-      <SignListPage signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
+      <SignListPage.Page signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
   [SIMPLE_INFO_ROUTE]: {
+    code: SimpleInfoPage,
+    fetchedAtStart: true,
     argument: 'single',
-    page: (argument) => <SimpleInfoPage type={readSingle(SIMPLE_INFO_ROUTE, argument, isSimpleInfoType)} />,
+    page: (argument) => <SimpleInfoPage.Page type={readSingle(SIMPLE_INFO_ROUTE, argument, isSimpleInfoType)} />,
   },
-  [TEST_SCORE_ROUTE]: { argument: 'none', page: () => <TestScorePage /> },
+  [TEST_SCORE_ROUTE]: {
+    code: TestScorePage,
+    fetchedAtStart: true,
+    argument: 'none',
+    page: () => <TestScorePage.Page />,
+  },
   [OPEN_SCREEN_AD_ROUTE]: {
+    code: OpenScreenAdPage,
+    fetchedAtStart: true,
     argument: 'map',
-    page: (map) => <OpenScreenAdPage adModel={map.given ? map.optional('adModel', isInstanceOf(Advert)) : null} />,
+    page: (map) => <OpenScreenAdPage.Page adModel={map.given ? map.optional('adModel', isInstanceOf(Advert)) : null} />,
   },
 };
+
+/** Fetches the code of the pages marked in the route table, so that none of them waits for it when opened. */
+export async function fetchStartPages(): Promise<void> {
+  await Promise.all(
+    Object.values(routeTable)
+      .filter((row) => row.fetchedAtStart)
+      .map((row) => row.code.load()),
+  );
+}
 
 /** The route table: the row of the asked name builds the page; an unknown name has none. */
 export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
@@ -84,13 +139,13 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
   const kind = row.kind ?? 'AppPageRoute';
   switch (row.argument) {
     case 'none':
-      return new PageRoute(kind, settings, () => row.page());
+      return new PageRoute(kind, settings, () => row.page(), row.code);
     case 'single':
-      return new PageRoute(kind, settings, () => row.page(settings.arguments));
+      return new PageRoute(kind, settings, () => row.page(settings.arguments), row.code);
     case 'map': {
       // a non-map argument breaks the push itself; the keys are read when the page is built
       const map = MapArgument.read(settings.name, settings.arguments);
-      return new PageRoute(kind, settings, () => row.page(map));
+      return new PageRoute(kind, settings, () => row.page(map), row.code);
     }
   }
 }

@@ -26,6 +26,8 @@ export interface SqlEngine {
   /** The directory of the app's private databases; paths given to `open` lie below it. */
   readonly databasesDirectory: string;
   open(path: string): Promise<SqlConnection>;
+  /** Starts loading what the first open needs, without opening anything. */
+  warmUp?(): void;
 }
 
 /**

@@ -35,6 +35,12 @@ export class SqlManager {
     return SqlManager.database;
   }
 
+  /** Starts the engine's loading (the worker and its wasm) ahead of the first open, which then waits less. */
+  static warmUp(): void {
+    SqlManager.engine ??= defaultEngine();
+    SqlManager.engine.warmUp?.();
+  }
+
   static async initDatabase(): Promise<void> {
     SqlManager.engine ??= defaultEngine();
     const { engine } = SqlManager;

@@ -9,10 +9,13 @@ interface PooledSqlite {
   pool: SAHPoolUtil;
 }
 
+// compiled as soon as the worker runs, so the wasm is ready by the first open; the storage waits for it,
+// since its file handles are lent to one tab at a time
+const compiled: Promise<Sqlite3Static> = sqlite3InitModule();
 let storage: Promise<PooledSqlite> | null = null;
 
 async function installStorage(): Promise<PooledSqlite> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await compiled;
   try {
     // A pool that fails to start deletes its directory by default, which would wipe the files that
     // another tab holds; keep them.

@@ -16,10 +16,13 @@ function overChannel(open: (path: string) => Promise<SqlConnection> = memoryEngi
   ports = [port1, port2];
   serveDatabaseRequests(port2, open);
   port2.start();
-  return workerEngine(() => {
+  let connects = 0;
+  const engine = workerEngine(() => {
+    connects += 1;
     port1.start();
     return port1;
   });
+  return Object.assign(engine, { connects: () => connects });
 }
 
 afterEach(() => {
@@ -39,6 +42,19 @@ describe('requests through the worker', () => {
       { b: 'x', a: 2 },
     ]);
     expect(await database.delete('T', { where: 'a = ?', whereArgs: [1] })).toBe(1);
+  });
+
+  it('start the worker on warm-up without opening anything, and the first open uses that worker', async () => {
+    const opened: string[] = [];
+    const engine = overChannel((path) => {
+      opened.push(path);
+      return memoryEngine().open(path);
+    });
+    engine.warmUp?.();
+    expect([engine.connects(), opened]).toEqual([1, []]);
+    const database = await Database.open(engine, '/databases/driver1.db', 1);
+    expect(await database.rawQuery('select 2 as n')).toEqual([{ n: 2 }]);
+    expect([engine.connects(), opened]).toEqual([1, ['/databases/driver1.db']]);
   });
 
   it('answer a failing statement with its error, and go on serving', async () => {

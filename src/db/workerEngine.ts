@@ -19,7 +19,8 @@ interface Pending {
 
 /**
  * The engine of the browser and the phone's WebView: SQLite runs in a module Worker on the
- * origin-private file system, so the file survives reloads. The worker starts with the first open.
+ * origin-private file system, so the file survives reloads. The worker starts with the first open, or
+ * earlier with `warmUp`.
  */
 export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine {
   let end: MessageEnd | null = null;
@@ -75,6 +76,9 @@ export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine
 
   return {
     databasesDirectory: '/databases',
+    warmUp() {
+      if (broken == null) connected();
+    },
     async open(path) {
       const { connection } = await call('open', { path });
       return {

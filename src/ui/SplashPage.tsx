@@ -1,5 +1,6 @@
 import { AppStart } from '../app/AppStart';
 import { showConfirmDialog } from '../app/DialogUtil';
+import { fetchStartPages } from '../app/routes';
 import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
 import { settings } from '../ground/settings';
 import { delay } from '../platform/delay';
@@ -58,6 +59,8 @@ export async function showPrivacyDialogIfNeeded(
 
 /** Waits a moment for the advertising identifier, loads the app settings and leaves the splash. */
 export async function continueAfterConsent(): Promise<void> {
+  // the waits leave time to fetch the pages the splash gives way to, and those of the test tab
+  unawaited(fetchStartPages());
   await delay(FIRST_WAIT_MS);
   for (let poll = 0; poll < OAID_POLLS && AppStart.instance.advertisingId == null; poll++) await delay(OAID_POLL_MS);
   await read(FindViewModel).loadAppSettings();
