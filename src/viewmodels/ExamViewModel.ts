@@ -52,10 +52,10 @@ const EXAM_END_DELAY_MS = 1000;
 
 export type QuestionSet = Map<string, Question>;
 
-/** The two subjects with a question bank, sets, a saved position and an average. */
-type ScoredSubject = 'one' | 'four';
-
-/** Where each scored subject keeps its state: the view model's fields and the preference keys. */
+/**
+ * Where each of the two scored subjects (with a question bank, sets, a saved position and an average)
+ * keeps its state: its number in requests, the view model's fields and the preference keys.
+ */
 const SUBJECT_STATE = {
   one: {
     number: 1,
@@ -89,11 +89,13 @@ const SUBJECT_STATE = {
   },
 } as const;
 
-const SCORED_SUBJECTS: readonly ScoredSubject[] = ['one', 'four'];
+type SubjectState = (typeof SUBJECT_STATE)[keyof typeof SUBJECT_STATE];
+
+const SCORED_SUBJECTS: readonly SubjectState[] = [SUBJECT_STATE.one, SUBJECT_STATE.four];
 
 /** The scored subject a request's subject number names, if any. */
-function scoredSubjectOfNumber(subject: number): ScoredSubject | null {
-  return SCORED_SUBJECTS.find((scored) => SUBJECT_STATE[scored].number === subject) ?? null;
+function subjectOfNumber(subject: number): SubjectState | null {
+  return SCORED_SUBJECTS.find((state) => state.number === subject) ?? null;
 }
 
 /** The key of a question in the wrong and favourite sets: its id as decimal text, empty without id. */
@@ -190,12 +192,12 @@ export class ExamViewModel extends ChangeNotifier {
   }
 
   /** Practice runs on subject one's state when it is the subject; every other value means subject four. */
-  private get practised(): (typeof SUBJECT_STATE)[ScoredSubject] {
-    return SUBJECT_STATE[this.isSubjectOne ? 'one' : 'four'];
+  private get practised(): SubjectState {
+    return this.isSubjectOne ? SUBJECT_STATE.one : SUBJECT_STATE.four;
   }
 
   /** Scoring, the sets and the averages exist only for subjects one and four. */
-  private scoredSubject(): (typeof SUBJECT_STATE)[ScoredSubject] | null {
+  private scoredSubject(): SubjectState | null {
     if (this.subject === ClassStatus.one) return SUBJECT_STATE.one;
     if (this.subject === ClassStatus.four) return SUBJECT_STATE.four;
     return null;
@@ -213,7 +215,7 @@ export class ExamViewModel extends ChangeNotifier {
     } catch (error) {
       console.log(`读取成绩记录失败=====>${describeError(error)}`);
     }
-    for (const row of rows) this[SUBJECT_STATE[row.classType === 1 ? 'one' : 'four'].scores].unshift(row);
+    for (const row of rows) this[(row.classType === 1 ? SUBJECT_STATE.one : SUBJECT_STATE.four).scores].unshift(row);
 
     try {
       this.prefs = await PreferenceStore.getInstance();
@@ -222,14 +224,11 @@ export class ExamViewModel extends ChangeNotifier {
     }
     const prefs = this.prefs;
     const stored: { key: string; isSet: boolean; apply: (text: string) => void }[] = SCORED_SUBJECTS.flatMap(
-      (scored) => {
-        const state = SUBJECT_STATE[scored];
-        return [
-          { key: state.bankKey, isSet: false, apply: (text: string) => (this[state.bank] = bankFromJson(text)) },
-          { key: state.collectKey, isSet: true, apply: (text: string) => (this[state.collect] = setFromJson(text)) },
-          { key: state.wrongKey, isSet: true, apply: (text: string) => (this[state.wrong] = setFromJson(text)) },
-        ];
-      },
+      (state) => [
+        { key: state.bankKey, isSet: false, apply: (text: string) => (this[state.bank] = bankFromJson(text)) },
+        { key: state.collectKey, isSet: true, apply: (text: string) => (this[state.collect] = setFromJson(text)) },
+        { key: state.wrongKey, isSet: true, apply: (text: string) => (this[state.wrong] = setFromJson(text)) },
+      ],
     );
     for (const { key, isSet, apply } of stored) {
       const text = prefs?.getString(key) ?? null;
@@ -248,8 +247,7 @@ export class ExamViewModel extends ChangeNotifier {
     // an index outside the four classes falls back to the first, so the class is never without a value
     this.classType = ClassType.fromIndex(prefs?.getInt(ExamKeys.classType) ?? 0) ?? ClassType.classTypeC1C2C3;
     this.classCode = this.classType.classCode;
-    for (const scored of SCORED_SUBJECTS) {
-      const state = SUBJECT_STATE[scored];
+    for (const state of SCORED_SUBJECTS) {
       this[state.progress] = prefs?.getInt(state.progressKey) ?? 1;
       this[state.average] = prefs?.getInt(state.averageKey) ?? null;
     }
@@ -439,9 +437,9 @@ export class ExamViewModel extends ChangeNotifier {
     pageQuestions: Question[],
   ): void {
     this.total = serverTotal;
-    const scored = scoredSubjectOfNumber(subject);
+    const scored = subjectOfNumber(subject);
     if (pageNum === 1) {
-      if (chapterCode == null && scored != null) this[SUBJECT_STATE[scored].total] = serverTotal ?? 0;
+      if (chapterCode == null && scored != null) this[scored.total] = serverTotal ?? 0;
       this.rightCount = 0;
       this.wrongCount = 0;
       this.questions = [];
@@ -451,8 +449,8 @@ export class ExamViewModel extends ChangeNotifier {
 
     if (this.testType === ClassTestType.normal) {
       if (scored == null) return;
-      const { bank: bankField, bankKey } = SUBJECT_STATE[scored];
-      const bank = this[bankField];
+      const bank = this[scored.bank];
+      const { bankKey } = scored;
       // the stored bank only grows, so a page it already holds is not added again
       if (bank.length < cap) {
         bank.push(...pageQuestions);
@@ -587,7 +585,7 @@ export class ExamViewModel extends ChangeNotifier {
     this.fourWrong = new Map();
     this.oneCollect = new Map();
     this.fourCollect = new Map();
-    for (const { bankKey, collectKey, wrongKey, progressKey } of SCORED_SUBJECTS.map((s) => SUBJECT_STATE[s])) {
+    for (const { bankKey, collectKey, wrongKey, progressKey } of SCORED_SUBJECTS) {
       for (const key of [bankKey, collectKey, wrongKey, progressKey]) this.store((prefs) => prefs.remove(key));
     }
     unawaited(this.goToQuestion(1));
