@@ -14,6 +14,7 @@ interface Measured {
   databaseOpenMs: number;
   preferencesMs: number;
   coldMs: number;
+  firstBankReadMs: number;
   warmMs: number[];
   loaded: Record<string, number>;
 }
@@ -62,6 +63,12 @@ try {
     );
     const cold = runs.map((r) => r.coldMs);
     console.log(figuresLine('loadLocalState, cold (first in the page)', cold, { baseline }));
+    console.log(
+      figuresLine(
+        'first read of the two banks, after the load',
+        runs.map((r) => r.firstBankReadMs),
+      ),
+    );
     console.log(
       figuresLine(
         'loadLocalState, warm (median of 7 per run)',

@@ -89,7 +89,7 @@ async function seed(): Promise<Record<string, unknown>> {
 async function timeLoadLocalState(): Promise<{ ms: number; vm: ExamViewModel }> {
   const start = performance.now();
   const vm = new ExamViewModel();
-  await new Promise<void>((resolve) => vm.subscribe(resolve));
+  await vm.ready;
   return { ms: performance.now() - start, vm };
 }
 
@@ -102,16 +102,20 @@ async function measure(): Promise<Record<string, unknown>> {
   const preferencesMs = performance.now() - start;
 
   const { ms: coldMs, vm } = await timeLoadLocalState();
+  start = performance.now();
+  const banks = [vm.oneQuestions.length, vm.fourQuestions.length];
+  const firstBankReadMs = performance.now() - start;
   const warmMs: number[] = [];
   for (let run = 0; run < WARM_RUNS; run++) warmMs.push((await timeLoadLocalState()).ms);
   return {
     databaseOpenMs,
     preferencesMs,
     coldMs,
+    firstBankReadMs,
     warmMs,
     loaded: {
-      oneBank: vm.oneQuestions.length,
-      fourBank: vm.fourQuestions.length,
+      oneBank: banks[0],
+      fourBank: banks[1],
       oneWrong: vm.oneWrong.size,
       fourCollect: vm.fourCollect.size,
       scoreRows: vm.oneScores.length + vm.fourScores.length,
