@@ -64,11 +64,31 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
   };
 }
 
-/** Writes preference values the way the app's store keeps them in the browser, for the next load. */
+/**
+ * Writes preference values the way the app's store keeps them in the browser, for the next load: in its
+ * IndexedDB store once the app has made one, else in the key-value store it starts from.
+ */
 export async function storePreferences(page: Page, values: Record<string, string | number>): Promise<void> {
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, `${typeof value === 'number' ? '\u0001i:' : '\u0001s:'}${value}`);
+  await page.evaluate(async (entries) => {
+    const tagged = Object.entries(entries).map(
+      ([key, value]) => [key, `${typeof value === 'number' ? '\u0001i:' : '\u0001s:'}${value}`] as const,
+    );
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'tavelo-preferences')) {
+      for (const [key, value] of tagged) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      return;
     }
+    const request = indexedDB.open('tavelo-preferences');
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const transaction = database.transaction('values', 'readwrite');
+    for (const [key, value] of tagged) transaction.objectStore('values').put(value, key);
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    database.close();
   }, values);
 }
