@@ -4,6 +4,9 @@ export interface SimulatedSheet {
   testId: string;
   title: string;
   lines: string[];
+  /** The two buttons; 同意 and 取消 unless named. */
+  acceptLabel?: string;
+  cancelLabel?: string;
   onAccept: () => void;
   onCancel: () => void;
 }
@@ -45,11 +48,11 @@ export function showSimulatedSheet(sheet: SimulatedSheet): () => void {
   buttons.setAttribute('style', 'display:flex;gap:12px;margin-top:16px');
   const remove = () => mask.remove();
   buttons.append(
-    sheetButton('取消', `${BUTTON_STYLE};background:#f2f3f5;color:#1f2329`, () => {
+    sheetButton(sheet.cancelLabel ?? '取消', `${BUTTON_STYLE};background:#f2f3f5;color:#1f2329`, () => {
       remove();
       sheet.onCancel();
     }),
-    sheetButton('同意', `${BUTTON_STYLE};background:#07c160;color:#fff`, () => {
+    sheetButton(sheet.acceptLabel ?? '同意', `${BUTTON_STYLE};background:#07c160;color:#fff`, () => {
       remove();
       sheet.onAccept();
     }),

@@ -1,0 +1,32 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { devhost } from '../devhost/devhost';
+import { isWebHost } from './host';
+
+/** What a runtime permission request ends in. */
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+/** Asks for the permission to write the device's shared storage. */
+export async function requestStoragePermission(): Promise<PermissionStatus> {
+  if (isWebHost) return devhost().storage.requestPermission();
+  const { publicStorage } = await Filesystem.requestPermissions();
+  // Android says "denied" only once the user has chosen not to be asked again; a plain refusal stays askable
+  switch (publicStorage) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+/** The path of the device's external storage directory; null where there is none (iOS). */
+export async function externalStorageDirectory(): Promise<string | null> {
+  if (isWebHost) return devhost().storage.externalDirectory;
+  try {
+    const { uri } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
+    return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  } catch {
+    return null;
+  }
+}
