@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { appViewModelDialogs } from './app/accountDialogs';
 import './app/theme.css';
 import { installHost } from './platform/hostSetup';
 import { declare } from './platform/registry';
@@ -11,6 +12,7 @@ import { FindViewModel } from './viewmodels/FindViewModel';
 import { InfoViewModel } from './viewmodels/InfoViewModel';
 import { PayViewModel } from './viewmodels/PayViewModel';
 import { UserViewModel } from './viewmodels/UserViewModel';
+import { provideViewModelDialogs } from './viewmodels/viewModelDialogs';
 
 // antd-mobile's imperative pop-ups need a React 19 renderer
 unstableSetRender((node, container) => {
@@ -27,6 +29,7 @@ declare(InfoViewModel, () => new InfoViewModel());
 declare(FindViewModel, () => new FindViewModel());
 declare(PayViewModel, () => new PayViewModel());
 
+provideViewModelDialogs(appViewModelDialogs);
 installHost();
 
 const container = document.getElementById('root');

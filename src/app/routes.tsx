@@ -21,6 +21,9 @@ const TestScorePage = lazyPage(() => import('../ui/test/TestScorePage').then((m)
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// the mine tab's pages
+const AboutPage = lazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
+const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
 const OpenScreenAdPage = lazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
@@ -53,6 +56,8 @@ const routeTable: readonly RouteRow[] = [
       <SignListPage signs={readSingle('/ui/info/SignListPage', argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
+  { name: '/ui/mine/AboutPage', argument: 'none', page: () => <AboutPage /> },
+  { name: '/ui/mine/FeedbackPage', argument: 'none', page: () => <FeedbackPage /> },
   {
     name: '/ui/info/SimpleInfoPage',
     argument: 'single',
