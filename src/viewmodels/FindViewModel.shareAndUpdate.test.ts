@@ -154,7 +154,7 @@ describe('checkUpdate', () => {
 });
 
 describe('downloadUpdate', () => {
-  const directory = '/storage/emulated/0';
+  const directory = '/EXTERNAL_STORAGE';
 
   async function newerPackage(): Promise<PackageUpdateInfo> {
     const record = await requestUpdateStatus();
