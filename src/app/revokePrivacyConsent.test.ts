@@ -3,11 +3,11 @@ import { DatabaseClosedError } from '../db/Database';
 import { SqlManager } from '../db/SqlManager';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
 import type { DevHost } from '../devhost/devhost';
+import { READ_AGGREMENT, RequestContext } from '../ground/RequestContext';
 import { User } from '../models/account';
 import { memoryBackend, PreferenceStore } from '../platform/preferences';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { revokePrivacyConsent } from './revokePrivacyConsent';
-import { READ_AGGREMENT, UserState } from './UserState';
 
 standInOfFile();
 let devhost: DevHost;
@@ -29,7 +29,7 @@ beforeEach(async () => {
       return backend.clear();
     },
   });
-  UserState.instance.prefs = await PreferenceStore.getInstance();
+  RequestContext.instance.prefs = await PreferenceStore.getInstance();
   devhost.relaunch = () => {};
 });
 

@@ -1,13 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { devhost } from '../devhost/devhost';
-import { isWebHost } from './host';
+import { webHost } from './host';
 
 /** What a runtime permission request ends in. */
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 /** Asks for the permission to write the device's shared storage. */
 export async function requestStoragePermission(): Promise<PermissionStatus> {
-  if (isWebHost) return devhost().storage.requestPermission();
+  const web = webHost();
+  if (web != null) return web.storage.requestPermission();
   const { publicStorage } = await Filesystem.requestPermissions();
   // Android says "denied" only once the user has chosen not to be asked again; a plain refusal stays askable
   switch (publicStorage) {
@@ -22,7 +22,8 @@ export async function requestStoragePermission(): Promise<PermissionStatus> {
 
 /** The path of the device's external storage directory; null where there is none (iOS). */
 export async function externalStorageDirectory(): Promise<string | null> {
-  if (isWebHost) return devhost().storage.externalDirectory;
+  const web = webHost();
+  if (web != null) return web.storage.externalDirectory;
   try {
     const { uri } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
     return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');

@@ -1,11 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Fault } from '../../server/standInServer';
-import { appViewModelDialogs } from '../app/accountDialogs';
-import { settings } from '../app/settings';
-import { QqLogin } from '../bridges/QqLogin';
-import { WechatLogin } from '../bridges/WechatLogin';
 import type { DevHost } from '../devhost/devhost';
+import { settings } from '../ground/settings';
 import { requestUpdateStatus } from '../http/accountRequests';
 import { PackageUpdateInfo, ShareChannel } from '../models/account';
 import type { memoryFiles } from '../platform/files';
@@ -15,7 +12,8 @@ import { scanConsoleOfFile } from '../testing/consoleScan';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { FindViewModel } from './FindViewModel';
-import { provideViewModelDialogs } from './viewModelDialogs';
+import { QqLogin } from './QqLogin';
+import { WechatLogin } from './WechatLogin';
 
 const SHARE = '/commonconfig/common/getShare';
 const UPDATE = '/commonconfig/common/packageUpdateStatus';
@@ -31,7 +29,6 @@ beforeEach(async () => {
   ({ devhost, files } = await resetAppState());
   declare(FindViewModel, () => new FindViewModel());
   find = read(FindViewModel);
-  provideViewModelDialogs(appViewModelDialogs);
   WechatLogin.reset();
   QqLogin.reset();
   // the simulated apps answer a share after a moment on their own

@@ -1,6 +1,4 @@
-import { QqLogin } from '../bridges/QqLogin';
 import type { ShareMessage } from '../bridges/ShareMessage';
-import { WechatLogin } from '../bridges/WechatLogin';
 import { requestShareConfig, requestUpdateStatus } from '../http/accountRequests';
 import { requestAppSettings } from '../http/adServerRequests';
 import { downloadApk } from '../http/downloadApk';
@@ -35,7 +33,9 @@ import { externalStorageDirectory, requestStoragePermission } from '../platform/
 import { showToast } from '../platform/toast';
 import { canLaunch, launch } from '../platform/urlLauncher';
 import { printResult } from './printResult';
+import { QqLogin } from './QqLogin';
 import { viewModelDialogs } from './viewModelDialogs';
+import { WechatLogin } from './WechatLogin';
 
 /** The plate-number type a first visit starts with: 小型汽车. */
 const DEFAULT_PLATE_TYPE_CODE = '02';
@@ -146,7 +146,7 @@ export class FindViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The consent flag is kept by `UserState`; the tools only rebuild on it. */
+  /** The consent flag is kept by the request context; the tools only rebuild on it. */
   setAgreementAccepted(_accepted: boolean): void {
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../ground/settings';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 
 // Pages opened outside the app: the legal documents and lists, the ICP record, the colour-vision test.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../../ground/settings';
 import { AppSettings } from '../../models/AppSettings';
 import { declare, read } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';

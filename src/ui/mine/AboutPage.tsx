@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../ground/settings';
 import { type PackageInfo, packageInfo } from '../../platform/device';
 import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';

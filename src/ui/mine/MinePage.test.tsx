@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appViewModelDialogs } from '../../app/accountDialogs';
-import { settings } from '../../app/settings';
-import { QqLogin } from '../../bridges/QqLogin';
-import { WechatLogin } from '../../bridges/WechatLogin';
 import type { DevHost } from '../../devhost/devhost';
+import { settings } from '../../ground/settings';
 import { requestLogin } from '../../http/accountRequests';
 import { User } from '../../models/account';
 import { SelectType } from '../../models/exam';
@@ -15,8 +12,9 @@ import { scanConsoleOfFile } from '../../testing/consoleScan';
 import { renderPage } from '../../testing/renderPage';
 import { requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { QqLogin } from '../../viewmodels/QqLogin';
 import { UserViewModel } from '../../viewmodels/UserViewModel';
-import { provideViewModelDialogs } from '../../viewmodels/viewModelDialogs';
+import { WechatLogin } from '../../viewmodels/WechatLogin';
 import { MinePage } from './MinePage';
 
 const CANCEL = '/commonconfig/personal/cancel';
@@ -30,7 +28,6 @@ let users: UserViewModel;
 beforeEach(async () => {
   ({ devhost } = await resetAppState());
   declare(FindViewModel, () => new FindViewModel());
-  provideViewModelDialogs(appViewModelDialogs);
   users = read(UserViewModel);
   devhost.relaunch = () => {};
   WechatLogin.reset();

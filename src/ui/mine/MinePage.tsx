@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showInviteDialog, showLoginDialog } from '../../app/accountDialogs';
 import { showConfirmDialog } from '../../app/DialogUtil';
 import { revokePrivacyConsent } from '../../app/revokePrivacyConsent';
+import { ABOUT_PAGE_ROUTE, FEEDBACK_PAGE_ROUTE, SELECT_CLASS_ROUTE } from '../../ground/routeNames';
 import type { User } from '../../models/account';
 import { SelectType } from '../../models/exam';
 import { navigatorKey } from '../../platform/navigator';
@@ -11,9 +12,7 @@ import { useSelector } from '../../platform/useSelector';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { UserViewModel } from '../../viewmodels/UserViewModel';
 import { openColourTestPage } from '../common/legalPages';
-import { SELECT_CLASS_ROUTE } from '../test/routeNames';
 import styles from './MinePage.module.css';
-import { ABOUT_PAGE_ROUTE, FEEDBACK_PAGE_ROUTE } from './routeNames';
 
 const DEFAULT_AVATAR = '/assets/images/icon_morentouxiang.png';
 
