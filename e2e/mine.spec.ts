@@ -70,6 +70,8 @@ test('a guest logs in with WeChat, logs out, logs in with QQ and deregisters as 
   await expect(mine.getByText('注销账号')).toBeVisible();
   await expect(mine.getByText('退出登录')).toBeVisible();
   await settledShot(page, 'mine-wechat-user');
+  await mine.getByText('退出登录').scrollIntoViewIfNeeded();
+  await settledShot(page, 'mine-wechat-user-controls');
 
   await mine.getByText('退出登录').tap();
   await expect(header(mine)).toHaveText('请登录');
