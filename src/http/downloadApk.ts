@@ -3,7 +3,8 @@ import { catchClientError } from './apiRequest';
 import { toHttpClientError } from './HttpClientError';
 import { createHttpClient } from './httpClient';
 
-const FAILED = '下载失败=====>';
+/** The start of the console line of a download that failed or was refused. */
+export const DOWNLOAD_FAILED = '下载失败=====>';
 
 /** The progress of the package download: bytes received and the total (-1 when the server names none). */
 function printDownloadProgress(received: number, total: number): void {
@@ -21,10 +22,10 @@ function leavesItsDirectory(path: string): boolean {
  */
 export async function downloadApk(url: string, savePath: string): Promise<boolean | null> {
   if (leavesItsDirectory(savePath)) {
-    console.log(`${FAILED}refused a path that leaves its directory`);
+    console.log(`${DOWNLOAD_FAILED}refused a path that leaves its directory`);
     return null;
   }
-  return catchClientError(FAILED, async () => {
+  return catchClientError(DOWNLOAD_FAILED, async () => {
     // no base address, no interceptor, no time-out; fetch streams the answer in browsers and in Node alike
     const client = createHttpClient({ adapter: 'fetch', responseType: 'stream' });
     const response = await client.get<ReadableStream<Uint8Array>>(url);

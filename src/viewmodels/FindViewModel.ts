@@ -1,7 +1,7 @@
 import type { ShareMessage } from '../bridges/ShareMessage';
 import { requestShareConfig, requestUpdateStatus } from '../http/accountRequests';
 import { requestAppSettings } from '../http/adServerRequests';
-import { downloadApk } from '../http/downloadApk';
+import { DOWNLOAD_FAILED, downloadApk } from '../http/downloadApk';
 import {
   requestCarBrands,
   requestCarNumberTypes,
@@ -230,7 +230,6 @@ const SHARE_DESCRIPTION = 'Drovana';
 /** WeChat's scene of a chat with a friend. */
 const WECHAT_CHAT = 0;
 const UPDATE_THROUGH_MARKET = 3;
-const DOWNLOAD_FAILED = '下载失败=====>';
 const printShareResult = printResult('分享结果');
 
 /** "kelpinav" + the version + ".apk"; null for a version that is not a plain name (a path or control character). */
