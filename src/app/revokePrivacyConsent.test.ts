@@ -18,7 +18,7 @@ beforeEach(async () => {
   ({ devhost } = await resetAppState());
   const backend = memoryBackend({ [READ_AGGREMENT]: '\u0001b:true' });
   written = [];
-  PreferenceStore.useBackend({
+  PreferenceStore.setBackend({
     ...backend,
     set: (key, value) => {
       written.push(`set ${key} ${value}`);
