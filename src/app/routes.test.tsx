@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ABOUT_PAGE_ROUTE,
   ANSWER_QUESTION_ROUTE,
   CHANGE_CLASS_ROUTE,
+  FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
   MAIN_PAGE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
@@ -16,7 +18,8 @@ import { fetchStartPages, onGenerateRoute } from './routes';
 
 describe('page code fetched at start', () => {
   it('covers the way out of the splash and the pages the test tab opens, and leaves the others to their tap', async () => {
-    const names = [
+    const onTap = [GUIDE_PAGE_ROUTE, ABOUT_PAGE_ROUTE, FEEDBACK_PAGE_ROUTE];
+    const atStart = [
       MAIN_PAGE_ROUTE,
       OPEN_SCREEN_AD_ROUTE,
       ANSWER_QUESTION_ROUTE,
@@ -27,11 +30,14 @@ describe('page code fetched at start', () => {
       SIGN_TYPE_LIST_ROUTE,
       SIGN_LIST_ROUTE,
       SIMPLE_INFO_ROUTE,
-      GUIDE_PAGE_ROUTE,
     ];
+    const names = [...atStart, ...onTap];
     const ready = () => Object.fromEntries(names.map((name) => [name, onGenerateRoute({ name })?.ready]));
     expect(Object.values(ready()).every((isReady) => isReady === false)).toBe(true);
     await fetchStartPages();
-    expect(ready()).toEqual({ ...Object.fromEntries(names.map((name) => [name, true])), [GUIDE_PAGE_ROUTE]: false });
+    expect(ready()).toEqual({
+      ...Object.fromEntries(atStart.map((name) => [name, true])),
+      ...Object.fromEntries(onTap.map((name) => [name, false])),
+    });
   });
 });

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
 import {
+  ABOUT_PAGE_ROUTE,
   ANSWER_QUESTION_ROUTE,
   CHANGE_CLASS_ROUTE,
+  FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
   MAIN_PAGE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
@@ -35,6 +37,9 @@ const TestScorePage = new LazyPage(() => import('../ui/exam/TestScorePage').then
 const SignTypeListPage = new LazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = new LazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = new LazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// the mine tab's pages
+const AboutPage = new LazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
+const FeedbackPage = new LazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
 const OpenScreenAdPage = new LazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
@@ -103,6 +108,8 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
       <SignListPage.Page signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
+  [ABOUT_PAGE_ROUTE]: { code: AboutPage, argument: 'none', page: () => <AboutPage.Page /> },
+  [FEEDBACK_PAGE_ROUTE]: { code: FeedbackPage, argument: 'none', page: () => <FeedbackPage.Page /> },
   [SIMPLE_INFO_ROUTE]: {
     code: SimpleInfoPage,
     fetchedAtStart: true,
