@@ -1,3 +1,4 @@
+import { AlipayPayment } from '../bridges/AlipayPayment';
 import { initAnalytics } from '../bridges/Analytics';
 import {
   androidBridgeChannel,
@@ -68,8 +69,12 @@ export class UserState {
   androidInfo: AndroidDeviceInfo | null = null;
   /** The device's advertising identifier. */
   oaid: string | null = null;
+  /** The Alipay bridge, listening from the moment the app state exists. */
+  readonly alipay = new AlipayPayment();
 
-  private constructor() {}
+  private constructor() {
+    this.alipay.init();
+  }
 
   /**
    * The start-up sequence, once per run, from the splash. Every step runs whatever the consent flag

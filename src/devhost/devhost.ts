@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { navigatorKey } from '../platform/navigator';
 import { SimulatedAdViews } from './SimulatedAdViews';
+import { SimulatedAlipay } from './SimulatedAlipay';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
 import { SimulatedWechat } from './SimulatedWechat';
@@ -80,6 +82,8 @@ export class DevHost implements ChannelTransport {
   /** The simulated WeChat and QQ apps (login, share, pay); they read `options` above. */
   readonly wechat: SimulatedWechat = new SimulatedWechat(this);
   readonly qq: SimulatedQq = new SimulatedQq(this);
+  /** The simulated Alipay app (pay only). */
+  readonly alipay: SimulatedAlipay = new SimulatedAlipay(this);
   /** The ad SDK's views, simulated; tests send their actions through it. */
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
@@ -154,6 +158,16 @@ export class DevHost implements ChannelTransport {
     reopen.addEventListener('click', () => location.reload());
     screen.append(reopen);
     document.body.append(screen);
+  }
+
+  /**
+   * Opens the page of a route name with its argument (JSON-like: a text, a map), as a test or a person
+   * at the browser's console reaches the pages that no button leads to.
+   */
+  pushNamed(name: string, args?: unknown): void {
+    const navigator = navigatorKey.currentState;
+    if (navigator == null) throw new Error('the app has not mounted its navigator yet');
+    void navigator.pushNamed(name, args);
   }
 
   registerView(viewType: string, renderer: PlatformViewRenderer): void {
