@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { paymentDialogs } from './app/PayDialog';
 import './app/theme.css';
 import { installHost } from './platform/hostSetup';
 import { declare } from './platform/registry';
@@ -25,7 +26,7 @@ declare(UserViewModel, () => new UserViewModel());
 declare(ExamViewModel, () => new ExamViewModel());
 declare(InfoViewModel, () => new InfoViewModel());
 declare(FindViewModel, () => new FindViewModel());
-declare(PayViewModel, () => new PayViewModel());
+declare(PayViewModel, () => new PayViewModel(paymentDialogs));
 
 installHost();
 

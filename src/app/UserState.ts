@@ -69,12 +69,10 @@ export class UserState {
   androidInfo: AndroidDeviceInfo | null = null;
   /** The device's advertising identifier. */
   oaid: string | null = null;
-  /** The Alipay bridge, listening from the moment the app state exists. */
+  /** The Alipay bridge. */
   readonly alipay = new AlipayPayment();
 
-  private constructor() {
-    this.alipay.init();
-  }
+  private constructor() {}
 
   /**
    * The start-up sequence, once per run, from the splash. Every step runs whatever the consent flag

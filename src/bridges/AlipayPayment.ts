@@ -7,20 +7,26 @@ export type PayResultCallback = (paid: boolean) => void;
 
 const PAID_STATUS = '9000';
 
-/** The app's link to the Alipay SDK: one per run, held by the app state; the latest payment hears the next answer. */
+/**
+ * The app's link to the Alipay SDK: one per run, held by the app state; the latest payment hears the
+ * next answer. It starts listening with the first payment, since Alipay only ever answers one.
+ */
 export class AlipayPayment {
-  private kit: AlipayKit | null = null;
+  private kitInstance: AlipayKit | null = null;
   private resultCallback: PayResultCallback | null = null;
-
-  /** Takes the SDK and listens to its answers for the rest of the run. */
-  init(kit: AlipayKit = new AlipayKit()): void {
-    this.kit = kit;
-    kit.listen((response) => this.onPayResponse(response));
-  }
 
   pay(order: string, callback: PayResultCallback): void {
     this.resultCallback = callback;
-    if (this.kit != null) unawaited(this.kit.pay(order));
+    unawaited(this.kit.pay(order));
+  }
+
+  private get kit(): AlipayKit {
+    if (this.kitInstance == null) {
+      const kit = new AlipayKit();
+      kit.listen((response) => this.onPayResponse(response));
+      this.kitInstance = kit;
+    }
+    return this.kitInstance;
   }
 
   private onPayResponse(response: AlipayPayResponse): void {
