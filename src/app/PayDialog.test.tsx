@@ -60,7 +60,13 @@ async function openPayDialog() {
   return { results, handle: handle as ReturnType<typeof popupEntries>[number]['handle'] | null };
 }
 
-const channelRows = () => screen.queryAllByRole('radio').map((row) => [row.textContent, row.ariaChecked]);
+const channelRows = () =>
+  screen
+    .queryAllByRole('radio')
+    .map((radio) => [
+      (radio as HTMLInputElement).labels?.[0]?.textContent,
+      String((radio as HTMLInputElement).checked),
+    ]);
 
 describe('the pay channels', () => {
   it.each([
@@ -101,7 +107,7 @@ describe('the pay channels', () => {
   it('carries a channel picked in one dialog to the next', async () => {
     offerChannels('1,2');
     const first = await openPayDialog();
-    fireEvent.click(screen.getByRole('radio', { name: '支付宝支付' }));
+    fireEvent.click(screen.getByLabelText('支付宝支付'));
     expect(channelRows()).toEqual([
       ['微信支付', 'false'],
       ['支付宝支付', 'true'],

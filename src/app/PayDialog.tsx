@@ -59,16 +59,17 @@ function PayDialogView({
   return (
     <div className={styles.box}>
       <h2 className={styles.header}>此功能需支付{amount}</h2>
-      <div className={styles.channels} role="radiogroup" aria-label="支付方式">
+      <fieldset className={styles.channels}>
+        <legend className={styles.legend}>支付方式</legend>
         {channels.map((channel) => (
-          <button
-            key={channel.payType}
-            type="button"
-            role="radio"
-            aria-checked={channel.payType === payType}
-            className={styles.channel}
-            onClick={() => pay.setPayType(channel.payType)}
-          >
+          <label key={channel.payType} className={styles.channel}>
+            <input
+              type="radio"
+              name="payType"
+              className={styles.radio}
+              checked={channel.payType === payType}
+              onChange={() => pay.setPayType(channel.payType)}
+            />
             <img className={styles.channelPicture} src={channel.picture} alt="" />
             <span className={styles.channelLabel}>{channel.label}</span>
             <img
@@ -80,9 +81,9 @@ function PayDialogView({
               }
               alt=""
             />
-          </button>
+          </label>
         ))}
-      </div>
+      </fieldset>
       <button type="button" className={styles.payButton} onClick={() => unawaited(action())}>
         立即支付{amount}
       </button>

@@ -2,9 +2,10 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
+import { CarValuation, SelectCarType } from '../models/find';
 import { SignIcon } from '../models/info';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
-import { isInstanceOf, isListOf, MapArgument, readSingle } from './routeArguments';
+import { isAnything, isInstanceOf, isInteger, isListOf, isText, MapArgument, readSingle } from './routeArguments';
 
 /** A page loaded with its route, so the first screen does not wait for every page's code. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -21,11 +22,28 @@ const TestScorePage = lazyPage(() => import('../ui/test/TestScorePage').then((m)
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// the driving tools
+const CheckViolationPage = lazyPage(() => import('../ui/find/CheckViolationPage').then((m) => m.CheckViolationPage));
+const CarValuationPage = lazyPage(() => import('../ui/find/CarValuationPage').then((m) => m.CarValuationPage));
+const OilPricePage = lazyPage(() => import('../ui/find/OilPricePage').then((m) => m.OilPricePage));
+const TrafficRestrictionPage = lazyPage(() =>
+  import('../ui/find/TrafficRestrictionPage').then((m) => m.TrafficRestrictionPage),
+);
+const CarValuationResultPage = lazyPage(() =>
+  import('../ui/find/CarValuationResultPage').then((m) => m.CarValuationResultPage),
+);
+const SelectCarPage = lazyPage(() => import('../ui/find/SelectCarPage').then((m) => m.SelectCarPage));
+const SelectProviencePage = lazyPage(() => import('../ui/find/SelectProviencePage').then((m) => m.SelectProviencePage));
+const SelectCarTypeNumberPage = lazyPage(() =>
+  import('../ui/find/SelectCarTypeNumberPage').then((m) => m.SelectCarTypeNumberPage),
+);
 const OpenScreenAdPage = lazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
+const isSelectCarType = (value: unknown): value is SelectCarType =>
+  SelectCarType.values.includes(value as SelectCarType);
 
 /** How a row reads its argument: not at all, as one value, or as a map. */
 type RouteRow =
@@ -53,6 +71,43 @@ const routeTable: readonly RouteRow[] = [
       <SignListPage signs={readSingle('/ui/info/SignListPage', argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
+  // ---- the driving tools
+  {
+    name: '/ui/find/CheckViolationPage',
+    argument: 'single',
+    page: (argument) => <CheckViolationPage plate={readSingle('/ui/find/CheckViolationPage', argument, isText)} />,
+  },
+  { name: '/ui/find/CarValuationPage', argument: 'none', page: () => <CarValuationPage /> },
+  { name: '/ui/find/OilPricePage', argument: 'none', page: () => <OilPricePage /> },
+  { name: '/ui/find/TrafficRestrictionPage', argument: 'none', page: () => <TrafficRestrictionPage /> },
+  {
+    name: '/ui/find/CarValuationResultPage',
+    argument: 'map',
+    page: (map) => {
+      // "product" is checked although the page does not keep it
+      if (map.given) map.optional('product', isInteger);
+      return (
+        <CarValuationResultPage
+          info={map.given ? map.optional('info', isInstanceOf(CarValuation)) : null}
+          date={map.given ? map.optional('date', isText) : null}
+          mileage={map.given ? map.optional('mileage', isText) : null}
+        />
+      );
+    },
+  },
+  {
+    name: '/ui/find/SelectCarPage',
+    argument: 'map',
+    page: (map) => (
+      <SelectCarPage
+        type={map.given ? map.optional('type', isSelectCarType) : null}
+        parent={map.optional('parent', isAnything)}
+      />
+    ),
+  },
+  { name: '/ui/find/SelectProviencePage', argument: 'none', page: () => <SelectProviencePage /> },
+  { name: '/ui/find/SelectCarTypeNumberPage', argument: 'none', page: () => <SelectCarTypeNumberPage /> },
+  // ----
   {
     name: '/ui/info/SimpleInfoPage',
     argument: 'single',

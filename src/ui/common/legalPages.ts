@@ -13,3 +13,8 @@ export function openUserAgreement(): Promise<void> {
 export function openPrivacyPolicy(): Promise<void> {
   return openOutside(settings.privacyPolicyUrl);
 }
+
+/** The colour-blindness self-test, a web page outside the app. */
+export function openColourTestPage(): Promise<void> {
+  return openOutside(settings.colourTestUrl);
+}
