@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromiumPath';
+import { settings } from './src/app/settings';
 
-const appUrl = 'http://127.0.0.1:4173';
+// Another copy of the suite may run on this machine: E2E_APP_PORT and the VITE_… addresses (the same
+// at build time) move this one to other ports.
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const appUrl = `http://127.0.0.1:${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,12 +29,12 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
-      url: 'http://127.0.0.1:8081/__control/received',
+      url: `${settings.apiBaseUrl}/__control/received`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: 'npx vite preview --port 4173 --strictPort',
+      command: `npx vite preview --port ${appPort} --strictPort`,
       url: appUrl,
       reuseExistingServer: false,
     },
