@@ -1,10 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromiumPath';
-import { settings } from './src/app/settings';
+import { freePorts } from './scripts/freePorts';
 
-// Another copy of the suite may run on this machine: E2E_APP_PORT and the VITE_… addresses (the same
-// at build time) move this one to other ports.
-const appPort = process.env.E2E_APP_PORT ?? '4173';
+// Every run takes free ports for the stand-in and the app, so runs can go on side by side and beside
+// `npm start`. The main process picks them once; its workers inherit them through the environment, and the
+// app is built with them (the stand-in's addresses are build-time settings).
+if (process.env.TAVELO_E2E_APP_PORT == null) {
+  const [api, ad, wechat, qq, app] = await freePorts(5);
+  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${api}`;
+  process.env.VITE_AD_BASE_URL = `http://127.0.0.1:${ad}`;
+  process.env.VITE_WECHAT_API_BASE_URL = `http://127.0.0.1:${wechat}`;
+  process.env.VITE_QQ_API_HOST = `http://127.0.0.1:${qq}`;
+  process.env.TAVELO_E2E_APP_PORT = String(app);
+}
+const appPort = process.env.TAVELO_E2E_APP_PORT;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 export default defineConfig({
@@ -29,14 +38,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
-      url: `${settings.apiBaseUrl}/__control/received`,
+      url: `${process.env.VITE_API_BASE_URL}/__control/received`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite build --logLevel warn && npx vite preview --port ${appPort} --strictPort`,
       url: appUrl,
       reuseExistingServer: false,
+      timeout: 180_000,
     },
   ],
 });

@@ -1,49 +1,32 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WechatLogin } from '../bridges/WechatLogin';
-import type { DevHost } from '../devhost/devhost';
-import { requestLogin } from '../http/accountRequests';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/AppSettings';
 import { PopupLayer } from '../platform/PopupLayer';
 import { popupEntries } from '../platform/popups';
-import { declare, read } from '../platform/registry';
+import { read } from '../platform/registry';
 import { ToastOverlay } from '../platform/ToastOverlay';
 import { scanConsoleOfFile } from '../testing/consoleScan';
+import { paidFeatureOfFile } from '../testing/paidFeature';
 import { recordingCallback } from '../testing/recordingCallback';
-import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { ownParams, requestsFromNow, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { PayViewModel } from '../viewmodels/PayViewModel';
-import { paymentDialogs } from './PayDialog';
 
 const GOODS = '/commonpay/goods/getSingleGoods';
 const ORDER = '/commonpay/pay/createOrder';
 
 const server = standInOfFile();
 const scan = scanConsoleOfFile();
-let devhost: DevHost;
+const paid = paidFeatureOfFile(server, scan);
 
-beforeEach(async () => {
-  let state: Awaited<ReturnType<typeof resetAppState>>['state'];
-  ({ devhost, state } = await resetAppState());
-  declare(FindViewModel, () => new FindViewModel());
-  declare(PayViewModel, () => new PayViewModel(paymentDialogs));
-  state.user = await requestLogin();
-  scan.addSecret('the guest token', state.user?.token);
-  WechatLogin.reset();
-  await WechatLogin.init();
+beforeEach(() => {
   render(
     <>
       <PopupLayer />
       <ToastOverlay />
     </>,
   );
-});
-
-afterEach(async () => {
-  await act(async () => {
-    for (const entry of popupEntries()) await entry.handle.dismiss();
-  });
 });
 
 function offerChannels(payChannel: string | null) {
@@ -159,13 +142,13 @@ describe('paying', () => {
     const orders = requestsFromNow(server, ORDER);
     const { results } = await openPayDialog();
     fireEvent.click(screen.getByRole('button', { name: '立即支付9.9元' }));
-    await waitFor(() => expect(devhost.alipay.payments).toHaveLength(1));
+    await waitFor(() => expect(paid.devhost().alipay.payments).toHaveLength(1));
     expect(ownParams(orders()[0])).toEqual([
       ['goodsId', 1],
       ['payType', 2],
     ]);
 
-    await act(() => devhost.alipay.answerPayment('paid'));
+    await act(() => paid.devhost().alipay.answerPayment('paid'));
 
     expect(results).toEqual([true]);
     expect(toasts()).toEqual(['支付成功']);
@@ -176,9 +159,9 @@ describe('paying', () => {
     const toasts = toastsFromNow();
     const { results, handle } = await openPayDialog();
     fireEvent.click(screen.getByRole('button', { name: '立即支付9.9元' }));
-    await waitFor(() => expect(devhost.wechat.payments).toHaveLength(1));
+    await waitFor(() => expect(paid.devhost().wechat.payments).toHaveLength(1));
 
-    await act(() => devhost.wechat.answerPayment('cancelled'));
+    await act(() => paid.devhost().wechat.answerPayment('cancelled'));
 
     expect(results).toEqual([false]);
     expect(toasts()).toEqual(['支付失败']);
@@ -197,7 +180,7 @@ describe('paying', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即支付9.9元' }));
     await waitFor(() => expect(orders()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(devhost.wechat.payments).toEqual([]);
+    expect(paid.devhost().wechat.payments).toEqual([]);
     expect(results).toEqual([]);
     expect(handle?.isShowing).toBe(true);
   });

@@ -4,17 +4,16 @@ import type { PayOutcome } from '../devhost/SimulatedSdkApp';
 import { recordingCallback } from '../testing/recordingCallback';
 import { resetAppState } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
-import type { AlipayPayment } from './AlipayPayment';
+import { AlipayPayment } from './AlipayPayment';
 
 const ORDER = 'app_id=sample&biz_content=%7B%22out_trade_no%22%3A%22T-1%22%7D&sign=S';
 
 let devhost: DevHost;
-let alipay: AlipayPayment;
+const alipay = AlipayPayment;
 
 beforeEach(async () => {
-  let state: Awaited<ReturnType<typeof resetAppState>>['state'];
-  ({ devhost, state } = await resetAppState());
-  alipay = state.alipay;
+  ({ devhost } = await resetAppState());
+  AlipayPayment.reset();
 });
 
 describe('Alipay', () => {

@@ -8,16 +8,22 @@ export type PayResultCallback = (paid: boolean) => void;
 const PAID_STATUS = '9000';
 
 /**
- * The app's link to the Alipay SDK: one per run, held by the app state; the latest payment hears the
- * next answer. It starts listening with the first payment, since Alipay only ever answers one.
+ * The app's link to the Alipay SDK, for the whole run; the latest payment hears the next answer. It
+ * starts listening with the first payment, since Alipay only ever answers one.
  */
-export class AlipayPayment {
+class AlipayBridge {
   private kitInstance: AlipayKit | null = null;
   private resultCallback: PayResultCallback | null = null;
 
   pay(order: string, callback: PayResultCallback): void {
     this.resultCallback = callback;
     unawaited(this.kit.pay(order));
+  }
+
+  /** Forgets the run: no kit, no callback; for tests, whose hosts are new each time. */
+  reset(): void {
+    this.kitInstance = null;
+    this.resultCallback = null;
   }
 
   private get kit(): AlipayKit {
@@ -35,3 +41,6 @@ export class AlipayPayment {
     this.resultCallback?.(paid);
   }
 }
+
+/** The one Alipay bridge of the run. */
+export const AlipayPayment = new AlipayBridge();

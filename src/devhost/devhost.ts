@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
+import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 import { navigatorKey } from '../platform/navigator';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAlipay } from './SimulatedAlipay';
@@ -33,9 +34,6 @@ declare global {
     __devhost?: DevHost;
   }
 }
-
-/** The window event through which the web host tells the app it went to the background and back. */
-export const LIFECYCLE_EVENT = 'devhost:lifecycle';
 
 const defaultDevice: SimulatedDevice = {
   os: 'android',
@@ -71,7 +69,7 @@ function pick(config: Record<string, unknown>): Partial<SimulatedDevice> {
  * Our stand-in for the native side of the host in a browser: it answers channel calls, renders the
  * platform views and records what the app asked of it. Tests drive it through `window.__devhost`.
  */
-export class DevHost implements ChannelTransport {
+export class DevHost implements WebHost {
   readonly device: SimulatedDevice = configuredDevice();
   /** Free-form options set by tests before start, such as whether the advertising id is delivered. */
   readonly options: Record<string, unknown> = { ...(typeof window !== 'undefined' ? window.__devhostConfig : {}) };
@@ -146,14 +144,14 @@ export class DevHost implements ChannelTransport {
     screen.dataset.testid = 'app-closed';
     screen.setAttribute(
       'style',
-      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:#1f2329;color:#fff;font:15px sans-serif',
+      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:var(--text-black);color:var(--white);font:15px sans-serif',
     );
     screen.innerHTML = '<div>Tavelo 已退出</div><div style="opacity:.6;font-size:12px">web host · app closed</div>';
     const reopen = document.createElement('button');
     reopen.textContent = '重新打开';
     reopen.setAttribute(
       'style',
-      'margin-top:8px;padding:8px 20px;border:0;border-radius:18px;background:#2488ff;color:#fff;font-size:14px',
+      'margin-top:8px;padding:8px 20px;border:0;border-radius:18px;background:var(--theme-blue);color:var(--white);font-size:14px',
     );
     reopen.addEventListener('click', () => location.reload());
     screen.append(reopen);

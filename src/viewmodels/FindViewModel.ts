@@ -1,3 +1,4 @@
+import { CAR_VALUATION_RESULT_ROUTE } from '../ground/routeNames';
 import { requestAppSettings } from '../http/adServerRequests';
 import {
   requestCarBrands,
@@ -29,7 +30,6 @@ import type { PopupHandle } from '../platform/popups';
 import { read } from '../platform/registry';
 import { showToast } from '../platform/toast';
 import { canLaunch, launch } from '../platform/urlLauncher';
-import { CAR_VALUATION_RESULT_ROUTE } from '../ui/find/routeNames';
 import { PayViewModel } from './PayViewModel';
 
 /** The plate-number type a first visit starts with: 小型汽车. */
@@ -164,7 +164,7 @@ export class FindViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The consent flag is kept by `UserState`; the tools only rebuild on it. */
+  /** The consent flag is kept by the request context; the tools only rebuild on it. */
   setAgreementAccepted(_accepted: boolean): void {
     this.notifyListeners();
   }

@@ -1,45 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { paymentDialogs } from '../app/PayDialog';
-import type { DevHost } from '../devhost/devhost';
-import { requestLogin } from '../http/accountRequests';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CAR_VALUATION_RESULT_ROUTE } from '../ground/routeNames';
 import { AppSettings } from '../models/AppSettings';
 import { CarValuation } from '../models/find';
 import { popupEntries, subscribePopups } from '../platform/popups';
-import { declare, read } from '../platform/registry';
+import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
+import { paidFeatureOfFile } from '../testing/paidFeature';
 import { renderPage } from '../testing/renderPage';
-import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { ownParams, requestsFromNow, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
-import { CAR_VALUATION_RESULT_ROUTE } from '../ui/find/routeNames';
 import { FindViewModel, VALUATION_FAILED, type ValuationRequest } from './FindViewModel';
-import { PayViewModel } from './PayViewModel';
 
 const GOODS = '/commonpay/goods/getSingleGoods';
 const SPEND = '/commonpay/pay/spendSingleMark';
 const VALUATION = '/commonresource/car/getCarValuationWithPay';
 
 const server = standInOfFile();
-const scan = scanConsoleOfFile();
-let devhost: DevHost;
+const paid = paidFeatureOfFile(server, scanConsoleOfFile());
 
 const REQUEST: ValuationRequest = { city: 110100, product: 6601, date: '2021-03-01', mileage: '5' };
 
-beforeEach(async () => {
-  let state: Awaited<ReturnType<typeof resetAppState>>['state'];
-  ({ devhost, state } = await resetAppState());
-  declare(FindViewModel, () => new FindViewModel());
-  declare(PayViewModel, () => new PayViewModel(paymentDialogs));
+beforeEach(() => {
   read(FindViewModel).appSettings = new AppSettings({ payChannel: '2' });
-  state.user = await requestLogin();
-  scan.addSecret('the guest token', state.user?.token);
-});
-
-afterEach(async () => {
-  for (const request of server.received(VALUATION)) scan.addSecret('a ticket', request.params.ticket as string);
-  await act(async () => {
-    for (const entry of popupEntries()) await entry.handle.dismiss();
-  });
 });
 
 /** The form page with the popups over it; counts every popup shown from now on. */
@@ -55,8 +38,8 @@ function openForm() {
 async function startAndPayByAlipay(outcome: 'paid' | 'cancelled') {
   await act(() => read(FindViewModel).requestPaidValuation(REQUEST));
   fireEvent.click(screen.getByRole('button', { name: '立即支付9.9元' }));
-  await waitFor(() => expect(devhost.alipay.payments).toHaveLength(1));
-  await act(() => devhost.alipay.answerPayment(outcome));
+  await waitFor(() => expect(paid.devhost().alipay.payments).toHaveLength(1));
+  await act(() => paid.devhost().alipay.answerPayment(outcome));
 }
 
 const untilSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));

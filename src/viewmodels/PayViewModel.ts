@@ -1,10 +1,9 @@
-import { UserState } from '../app/UserState';
-import type { PayResultCallback } from '../bridges/AlipayPayment';
-import { WechatLogin } from '../bridges/WechatLogin';
+import { AlipayPayment, type PayResultCallback } from '../bridges/AlipayPayment';
 import { requestCreateOrder, requestSingleGoods } from '../http/accountRequests';
 import type { Goods } from '../models/account';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { PopupHandle } from '../platform/popups';
+import { WechatLogin } from './WechatLogin';
 
 /** The pay channels: WeChat Pay and Alipay. */
 export type PayType = 'WXPAY' | 'ALIPAY';
@@ -62,7 +61,7 @@ export class PayViewModel extends ChangeNotifier {
     try {
       if (payType === 'ALIPAY') {
         if (typeof order !== 'string') throw new TypeError('the Alipay order must be a text');
-        UserState.instance.alipay.pay(order, onResult);
+        AlipayPayment.pay(order, onResult);
       } else {
         WechatLogin.pay(order, (result) => onResult(result === true));
       }

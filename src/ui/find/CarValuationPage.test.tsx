@@ -1,36 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { paymentDialogs } from '../../app/PayDialog';
-import { requestLogin } from '../../http/accountRequests';
+import { describe, expect, it } from 'vitest';
+import { CAR_VALUATION_ROUTE } from '../../ground/routeNames';
 import { CarType } from '../../models/find';
-import { popupEntries } from '../../platform/popups';
-import { declare, read } from '../../platform/registry';
+import { read } from '../../platform/registry';
 import { scanConsoleOfFile } from '../../testing/consoleScan';
+import { paidFeatureOfFile } from '../../testing/paidFeature';
 import { renderPage } from '../../testing/renderPage';
-import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
+import { ownParams, requestsFromNow, standInOfFile } from '../../testing/standIn';
 import { toastsFromNow } from '../../testing/toastsFromNow';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
-import { PayViewModel } from '../../viewmodels/PayViewModel';
 import { CarValuationPage, limitMileage, valuationMileage } from './CarValuationPage';
-import { CAR_VALUATION_ROUTE } from './routeNames';
 
 const VALUATION = '/commonresource/car/getCarValuationWithPay';
 
 const server = standInOfFile();
-const scan = scanConsoleOfFile();
-beforeEach(async () => {
-  const { state } = await resetAppState();
-  declare(FindViewModel, () => new FindViewModel());
-  declare(PayViewModel, () => new PayViewModel(paymentDialogs));
-  state.user = await requestLogin();
-  scan.addSecret('the guest token', state.user?.token);
-});
-afterEach(async () => {
-  for (const request of server.received(VALUATION)) scan.addSecret('a ticket', request.params.ticket as string);
-  await act(async () => {
-    for (const entry of popupEntries()) await entry.handle.dismiss();
-  });
-});
+paidFeatureOfFile(server, scanConsoleOfFile());
 
 describe('the mileage', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { DatePickerView } from 'antd-mobile';
 import { type ChangeEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { SELECT_CAR_ROUTE } from '../../ground/routeNames';
 import { SelectCarType } from '../../models/find';
 import { formatDate } from '../../platform/dateFormat';
 import { navigatorKey } from '../../platform/navigator';
@@ -11,7 +12,6 @@ import { useSelector } from '../../platform/useSelector';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { showWheelSheet } from '../common/showWheelSheet';
 import styles from './CarValuationPage.module.css';
-import { SELECT_CAR_ROUTE } from './routeNames';
 import { showCityPicker } from './showCityPicker';
 import { ToolHeader } from './ToolHeader';
 

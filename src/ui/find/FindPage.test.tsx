@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { OIL_PRICE_ROUTE, TRAFFIC_RESTRICTION_ROUTE } from '../../ground/routeNames';
+import { settings } from '../../ground/settings';
 import { declare } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
 import { resetAppState, standInOfFile } from '../../testing/standIn';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { FindPage } from './FindPage';
-import { OIL_PRICE_ROUTE, TRAFFIC_RESTRICTION_ROUTE } from './routeNames';
 
 standInOfFile();
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+import { OIL_PRICE_ROUTE, TRAFFIC_RESTRICTION_ROUTE } from '../../ground/routeNames';
 import { navigatorKey } from '../../platform/navigator';
 import { read } from '../../platform/registry';
 import { unawaited } from '../../platform/unawaited';
@@ -5,7 +6,6 @@ import { useInitState } from '../../platform/useInitState';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { openColourTestPage } from '../common/legalPages';
 import styles from './FindPage.module.css';
-import { OIL_PRICE_ROUTE, TRAFFIC_RESTRICTION_ROUTE } from './routeNames';
 
 function openTool(route: string): void {
   const navigator = navigatorKey.currentState;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CAR_VALUATION_ROUTE, SELECT_CAR_ROUTE } from '../../ground/routeNames';
 import { CarBrand, CarSerial, CarType, SelectCarType } from '../../models/find';
 import { PageRoute } from '../../platform/navigator';
 import { popupEntries } from '../../platform/popups';
@@ -7,7 +8,6 @@ import { declare, read } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
 import { requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
-import { CAR_VALUATION_ROUTE, SELECT_CAR_ROUTE } from './routeNames';
 import { carTypeLabel, SelectCarPage, showsGroupHeader } from './SelectCarPage';
 
 const SERIALS = '/commonresource/car/getSerial';
