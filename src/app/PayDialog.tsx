@@ -5,8 +5,7 @@ import { read } from '../platform/registry';
 import { unawaited } from '../platform/unawaited';
 import { useSelector } from '../platform/useSelector';
 import { FindViewModel } from '../viewmodels/FindViewModel';
-import { type PaymentDialogs, type PayType, PayViewModel } from '../viewmodels/PayViewModel';
-import { showLoadingDialog } from './DialogUtil';
+import { type PayType, PayViewModel } from '../viewmodels/PayViewModel';
 import styles from './PayDialog.module.css';
 
 interface PayChannel {
@@ -35,12 +34,6 @@ export function showPayDialog(_context: BuildContext | null, action: () => Promi
     builder: () => <PayDialogView pay={pay} channels={channels} price={goods.disPrice} action={action} />,
   });
 }
-
-/** The dialogs of a payment as the view models reach them. */
-export const paymentDialogs: PaymentDialogs = {
-  showPayDialog: (action, goods) => showPayDialog(null, action, goods),
-  showLoadingDialog: () => showLoadingDialog(null),
-};
 
 function PayDialogView({
   pay,

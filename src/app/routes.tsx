@@ -1,11 +1,13 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
 import {
+  ABOUT_PAGE_ROUTE,
   ANSWER_QUESTION_ROUTE,
   CAR_VALUATION_RESULT_ROUTE,
   CAR_VALUATION_ROUTE,
   CHANGE_CLASS_ROUTE,
   CHECK_VIOLATION_ROUTE,
+  FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
   MAIN_PAGE_ROUTE,
   OIL_PRICE_ROUTE,
@@ -60,6 +62,9 @@ const SelectProviencePage = lazyPage(() => import('../ui/find/SelectProviencePag
 const SelectCarTypeNumberPage = lazyPage(() =>
   import('../ui/find/SelectCarTypeNumberPage').then((m) => m.SelectCarTypeNumberPage),
 );
+// the mine tab's pages
+const AboutPage = lazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
+const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
 const OpenScreenAdPage = lazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
@@ -126,6 +131,8 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
   [SELECT_PROVIENCE_ROUTE]: { argument: 'none', page: () => <SelectProviencePage /> },
   [SELECT_CAR_TYPE_NUMBER_ROUTE]: { argument: 'none', page: () => <SelectCarTypeNumberPage /> },
   // ----
+  [ABOUT_PAGE_ROUTE]: { argument: 'none', page: () => <AboutPage /> },
+  [FEEDBACK_PAGE_ROUTE]: { argument: 'none', page: () => <FeedbackPage /> },
   [SIMPLE_INFO_ROUTE]: {
     argument: 'single',
     page: (argument) => <SimpleInfoPage type={readSingle(SIMPLE_INFO_ROUTE, argument, isSimpleInfoType)} />,

@@ -22,6 +22,13 @@ const PAY_ANSWERS: readonly { outcome: PayOutcome; label: string; tone: SheetAns
   { outcome: 'paid', label: '支付成功', tone: 'go' },
 ];
 
+interface ShareRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
+  /** The answer of 发送, and of a sheet that sends itself. */
+  sent: Response;
+  /** The answer of 取消. */
+  cancelled: Response;
+}
+
 interface PaymentRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
   /** What the SDK answers for each outcome. */
   responses: Record<PayOutcome, Response>;
@@ -35,11 +42,12 @@ interface PaymentRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'titl
 export abstract class SimulatedSdk<Response> {
   /** Without the app, requests are refused (false) and nothing is answered. */
   installed: boolean;
-  /** Shares are answered on their own after a moment; otherwise call `respond`. */
+  /** Shares send themselves after a moment; otherwise the share sheet or `respond` answers them. */
   autoAnswer: boolean;
   /** Payments are answered on their own too (as `autoPayOutcome`); otherwise by the pay sheet or `answerPayment`. */
   payAutoAnswer: boolean;
   private closeSheet: (() => void) | null = null;
+  private closeShareSheet: (() => void) | null = null;
   private pendingPayment: Record<PayOutcome, Response> | null = null;
 
   protected constructor(
@@ -102,6 +110,36 @@ export abstract class SimulatedSdk<Response> {
         onTap: () => unawaited(this.answerPayment(outcome)),
       })),
     });
+  }
+
+  /**
+   * Shows the share sheet with what the app hands over; the user sends or cancels it, and the app
+   * hears the outcome. With `autoAnswer` it sends itself after a moment. A newer share replaces it.
+   */
+  protected askShare({ testId, title, lines, sent, cancelled }: ShareRequest<Response>): void {
+    this.closeShareSheet?.();
+    let answered = false;
+    const answer = (response: Response) => {
+      if (answered) return;
+      answered = true;
+      unawaited(this.respond(response));
+    };
+    const close = showSimulatedSheet({
+      testId,
+      title,
+      lines,
+      answers: [
+        { label: '取消', tone: 'plain', onTap: () => answer(cancelled) },
+        { label: '发送', tone: 'go', onTap: () => answer(sent) },
+      ],
+    });
+    this.closeShareSheet = close;
+    if (this.autoAnswer) {
+      setTimeout(() => {
+        close();
+        answer(sent);
+      }, ANSWER_DELAY_MS);
+    }
   }
 
   /** Shows `sheet`, replacing one that is open. */

@@ -29,6 +29,10 @@ export const SELECT_CAR_TYPE_NUMBER_ROUTE = '/ui/find/SelectCarTypeNumberPage';
 export const SELECT_PROVIENCE_ROUTE = '/ui/find/SelectProviencePage';
 export const CHECK_VIOLATION_ROUTE = '/ui/find/CheckViolationPage';
 
+// the mine tab's pages
+export const ABOUT_PAGE_ROUTE = '/ui/mine/AboutPage';
+export const FEEDBACK_PAGE_ROUTE = '/ui/mine/FeedbackPage';
+
 /** A name the route table knows, the splash's included. */
 export type RouteName =
   | typeof SPLASH_ROUTE
@@ -50,4 +54,6 @@ export type RouteName =
   | typeof CAR_VALUATION_RESULT_ROUTE
   | typeof SELECT_CAR_TYPE_NUMBER_ROUTE
   | typeof SELECT_PROVIENCE_ROUTE
-  | typeof CHECK_VIOLATION_ROUTE;
+  | typeof CHECK_VIOLATION_ROUTE
+  | typeof ABOUT_PAGE_ROUTE
+  | typeof FEEDBACK_PAGE_ROUTE;

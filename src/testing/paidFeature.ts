@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import type { StandInServer } from '../../server/standInServer';
-import { paymentDialogs } from '../app/PayDialog';
 import { AlipayPayment } from '../bridges/AlipayPayment';
 import type { DevHost } from '../devhost/devhost';
 import { requestLogin } from '../http/accountRequests';
@@ -26,7 +25,7 @@ export function paidFeatureOfFile(server: StandInServer, scan: ConsoleScan): { d
     const fresh = await resetAppState();
     devhost = fresh.devhost;
     declare(FindViewModel, () => new FindViewModel());
-    declare(PayViewModel, () => new PayViewModel(paymentDialogs));
+    declare(PayViewModel, () => new PayViewModel());
     fresh.state.user = await requestLogin();
     scan.addSecret('the guest token', fresh.state.user?.token);
     WechatLogin.reset();

@@ -3,6 +3,7 @@ import { requestCreateOrder, requestSingleGoods } from '../http/accountRequests'
 import type { Goods } from '../models/account';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { PopupHandle } from '../platform/popups';
+import { viewModelDialogs } from './viewModelDialogs';
 import { WechatLogin } from './WechatLogin';
 
 /** The pay channels: WeChat Pay and Alipay. */
@@ -11,21 +12,9 @@ export type PayType = 'WXPAY' | 'ALIPAY';
 // the create-order request's numbers of the channels
 const ORDER_PAY_TYPES: Record<PayType, 1 | 2> = { WXPAY: 1, ALIPAY: 2 };
 
-/** The dialogs of a payment, which the app layer draws. */
-export interface PaymentDialogs {
-  /** The pay dialog for `goods`; its pay button runs `action` and leaves the dialog open. */
-  showPayDialog(action: () => Promise<void>, goods: Goods): PopupHandle;
-  /** The shared spinner, dismissible; null while one already shows. */
-  showLoadingDialog(): PopupHandle | null;
-}
-
 /** Single paid uses of a feature: its goods, the chosen pay channel and the order handed to that channel's app. */
 export class PayViewModel extends ChangeNotifier {
   payType: PayType = 'WXPAY';
-
-  constructor(readonly dialogs: PaymentDialogs) {
-    super();
-  }
 
   setPayType(payType: PayType): void {
     this.payType = payType;
@@ -47,7 +36,7 @@ export class PayViewModel extends ChangeNotifier {
       onResult(true);
       return null;
     }
-    return this.dialogs.showPayDialog(() => this.createOrderAndPay(onResult, goods), goods);
+    return viewModelDialogs().showPayDialog(() => this.createOrderAndPay(onResult, goods), goods);
   }
 
   /**
