@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CAR_VALUATION_ROUTE } from '../../ground/routeNames';
 import { CarType } from '../../models/find';
 import { read } from '../../platform/registry';
+import { handleSystemBack } from '../../platform/systemBack';
 import { scanConsoleOfFile } from '../../testing/consoleScan';
 import { paidFeatureOfFile } from '../../testing/paidFeature';
 import { renderPage } from '../../testing/renderPage';
@@ -46,6 +47,19 @@ describe('the mileage', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
     fireEvent.change(field, { target: { value: '6x0' } });
     expect(field.value).toBe('60');
+  });
+});
+
+describe('the registration date', () => {
+  it('is picked on wheels of 1900 to 2100 with 年, 月 and 日, which Back closes without a choice', async () => {
+    renderPage(<CarValuationPage />, CAR_VALUATION_ROUTE);
+    fireEvent.click(screen.getByRole('button', { name: /^上牌时间/ }));
+    expect(await screen.findByRole('heading', { name: '选择日期' })).toBeTruthy();
+    for (const item of ['1900年', '2100年', '12月', '31日']) expect(screen.getByText(item)).toBeTruthy();
+    await act(() => handleSystemBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(screen.queryByRole('heading', { name: '选择日期' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^上牌时间/ }).textContent).toContain('请选择上牌时间');
   });
 });
 

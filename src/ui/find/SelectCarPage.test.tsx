@@ -5,6 +5,7 @@ import { CarBrand, CarSerial, CarType, SelectCarType } from '../../models/find';
 import { PageRoute } from '../../platform/navigator';
 import { popupEntries } from '../../platform/popups';
 import { declare, read } from '../../platform/registry';
+import { handleSystemBack } from '../../platform/systemBack';
 import { renderPage } from '../../testing/renderPage';
 import { requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
@@ -78,6 +79,18 @@ describe('a brand', () => {
     fireEvent.click(brand);
     await waitFor(() => expect(drawer()).not.toBeNull());
     expect(serials()).toHaveLength(1);
+  });
+
+  it('leaves its drawer open to Back, which closes the drawer before the page', async () => {
+    const page = renderPage(<SelectCarPage type={SelectCarType.brand} parent={null} />, SELECT_CAR_ROUTE);
+    fireEvent.click(await screen.findByRole('button', { name: /大众/ }));
+    await waitFor(() => expect(drawer()).not.toBeNull());
+
+    await act(() => handleSystemBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+
+    expect(drawer()).toBeNull();
+    expect(page.routeNames().at(-1)).toBe(SELECT_CAR_ROUTE);
   });
 
   it('opens no drawer when its page was closed while the serials loaded', async () => {
