@@ -1,10 +1,8 @@
-import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import type { StandInServer } from '../../server/standInServer';
 import { AlipayPayment } from '../bridges/AlipayPayment';
 import type { DevHost } from '../devhost/devhost';
 import { requestLogin } from '../http/accountRequests';
-import { popupEntries } from '../platform/popups';
 import { declare } from '../platform/registry';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { PayViewModel } from '../viewmodels/PayViewModel';
@@ -16,8 +14,8 @@ const VALUATION = '/commonresource/car/getCarValuationWithPay';
 
 /**
  * Every test of the file starts as a signed-in guest (orders and tickets need one) with the tools' and
- * the payment's view models and fresh WeChat and Alipay bridges; afterwards the popups are closed, and
- * the guest's token and the valuation tickets count as secrets of the console scan.
+ * the payment's view models and fresh WeChat and Alipay bridges; the guest's token and the valuation
+ * tickets count as secrets of the console scan.
  */
 export function paidFeatureOfFile(server: StandInServer, scan: ConsoleScan): { devhost: () => DevHost } {
   let devhost: DevHost | null = null;
@@ -32,11 +30,8 @@ export function paidFeatureOfFile(server: StandInServer, scan: ConsoleScan): { d
     await WechatLogin.init();
     AlipayPayment.reset();
   });
-  afterEach(async () => {
+  afterEach(() => {
     for (const request of server.received(VALUATION)) scan.addSecret('a ticket', request.params.ticket as string);
-    await act(async () => {
-      for (const entry of popupEntries()) await entry.handle.dismiss();
-    });
   });
   return {
     devhost: () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CAR_VALUATION_ROUTE, SELECT_CAR_ROUTE } from '../../ground/routeNames';
 import { CarBrand, CarSerial, CarType, SelectCarType } from '../../models/find';
 import { PageRoute } from '../../platform/navigator';
@@ -17,11 +17,6 @@ const server = standInOfFile();
 beforeEach(async () => {
   await resetAppState();
   declare(FindViewModel, () => new FindViewModel());
-});
-afterEach(async () => {
-  await act(async () => {
-    for (const entry of popupEntries()) await entry.handle.dismiss();
-  });
 });
 
 describe('group headers', () => {
