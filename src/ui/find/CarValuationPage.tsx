@@ -122,6 +122,7 @@ export function CarValuationPage() {
             <input
               ref={mileageField}
               className={styles.field}
+              data-borderless
               aria-label="行驶里程(万公里)"
               placeholder="请填写里程数"
               inputMode="numeric"
