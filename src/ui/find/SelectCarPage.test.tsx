@@ -99,6 +99,25 @@ describe('a brand', () => {
   });
 });
 
+describe('a serial', () => {
+  it('shows its picture when it has one, and only its name otherwise', async () => {
+    server.inject(SERIALS, {
+      kind: 'plainData',
+      data: [
+        { serialid: 1, serialname: '朗逸', bitautoserialimgurl: 'http://127.0.0.1/files/cars/serials/2370.png' },
+        { serialid: 2, serialname: '速腾', bitautoserialimgurl: '' },
+        { serialid: 3, serialname: '帕萨特' },
+      ],
+    });
+    renderPage(<SelectCarPage type={SelectCarType.serial} parent={new CarBrand({ bsId: 3 })} />, SELECT_CAR_ROUTE);
+    await screen.findByText('帕萨特');
+    const pictures = ['朗逸', '速腾', '帕萨特'].map(
+      (name) => screen.getByRole('button', { name }).querySelectorAll('img').length,
+    );
+    expect(pictures).toEqual([1, 0, 0]);
+  });
+});
+
 describe('a car type', () => {
   const serial = new CarSerial({ serialid: 2370, serialname: '朗逸', brandname: '大众' });
 
