@@ -3,26 +3,35 @@ import { isSimpleInfoType } from '../content/SimpleInfoType';
 import {
   ABOUT_PAGE_ROUTE,
   ANSWER_QUESTION_ROUTE,
+  CAR_VALUATION_RESULT_ROUTE,
+  CAR_VALUATION_ROUTE,
   CHANGE_CLASS_ROUTE,
+  CHECK_VIOLATION_ROUTE,
   FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
   MAIN_PAGE_ROUTE,
+  OIL_PRICE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
   type RouteName,
+  SELECT_CAR_ROUTE,
+  SELECT_CAR_TYPE_NUMBER_ROUTE,
   SELECT_CHAPTER_ROUTE,
   SELECT_CLASS_ROUTE,
+  SELECT_PROVIENCE_ROUTE,
   SIGN_LIST_ROUTE,
   SIGN_TYPE_LIST_ROUTE,
   SIMPLE_INFO_ROUTE,
   type SPLASH_ROUTE,
   TEST_SCORE_ROUTE,
+  TRAFFIC_RESTRICTION_ROUTE,
 } from '../ground/routeNames';
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
+import { CarValuation, SelectCarType } from '../models/find';
 import { SignIcon } from '../models/info';
 import { LazyPage, type PageCode } from '../platform/lazyPage';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
-import { isInstanceOf, isListOf, MapArgument, readSingle } from './routeArguments';
+import { isAnything, isInstanceOf, isInteger, isListOf, isText, MapArgument, readSingle } from './routeArguments';
 
 // every page's code is fetched apart from the first screen's
 const MainPage = new LazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
@@ -37,6 +46,25 @@ const TestScorePage = new LazyPage(() => import('../ui/exam/TestScorePage').then
 const SignTypeListPage = new LazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = new LazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = new LazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// the driving tools
+const CheckViolationPage = new LazyPage(() =>
+  import('../ui/find/CheckViolationPage').then((m) => m.CheckViolationPage),
+);
+const CarValuationPage = new LazyPage(() => import('../ui/find/CarValuationPage').then((m) => m.CarValuationPage));
+const OilPricePage = new LazyPage(() => import('../ui/find/OilPricePage').then((m) => m.OilPricePage));
+const TrafficRestrictionPage = new LazyPage(() =>
+  import('../ui/find/TrafficRestrictionPage').then((m) => m.TrafficRestrictionPage),
+);
+const CarValuationResultPage = new LazyPage(() =>
+  import('../ui/find/CarValuationResultPage').then((m) => m.CarValuationResultPage),
+);
+const SelectCarPage = new LazyPage(() => import('../ui/find/SelectCarPage').then((m) => m.SelectCarPage));
+const SelectProviencePage = new LazyPage(() =>
+  import('../ui/find/SelectProviencePage').then((m) => m.SelectProviencePage),
+);
+const SelectCarTypeNumberPage = new LazyPage(() =>
+  import('../ui/find/SelectCarTypeNumberPage').then((m) => m.SelectCarTypeNumberPage),
+);
 // the mine tab's pages
 const AboutPage = new LazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
 const FeedbackPage = new LazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
@@ -45,6 +73,8 @@ const OpenScreenAdPage = new LazyPage(() =>
 );
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
+const isSelectCarType = (value: unknown): value is SelectCarType =>
+  SelectCarType.values.includes(value as SelectCarType);
 
 interface RowPage {
   kind?: RouteKind;
@@ -63,9 +93,9 @@ type RouteRow =
 /** The named routes: one row for every name but the splash's, which `AppRoot` builds itself. */
 const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: RouteRow } = {
   [MAIN_PAGE_ROUTE]: {
-    kind: 'MainPageRoute',
     code: MainPage,
     fetchedAtStart: true,
+    kind: 'MainPageRoute',
     argument: 'none',
     page: () => <MainPage.Page />,
   },
@@ -108,6 +138,51 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
       <SignListPage.Page signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
+  // ---- the driving tools
+  [CHECK_VIOLATION_ROUTE]: {
+    code: CheckViolationPage,
+    argument: 'single',
+    page: (argument) => <CheckViolationPage.Page plate={readSingle(CHECK_VIOLATION_ROUTE, argument, isText)} />,
+  },
+  [CAR_VALUATION_ROUTE]: { code: CarValuationPage, argument: 'none', page: () => <CarValuationPage.Page /> },
+  [OIL_PRICE_ROUTE]: { code: OilPricePage, argument: 'none', page: () => <OilPricePage.Page /> },
+  [TRAFFIC_RESTRICTION_ROUTE]: {
+    code: TrafficRestrictionPage,
+    argument: 'none',
+    page: () => <TrafficRestrictionPage.Page />,
+  },
+  [CAR_VALUATION_RESULT_ROUTE]: {
+    code: CarValuationResultPage,
+    argument: 'map',
+    page: (map) => {
+      // "product" is checked although the page does not keep it
+      if (map.given) map.optional('product', isInteger);
+      return (
+        <CarValuationResultPage.Page
+          info={map.given ? map.optional('info', isInstanceOf(CarValuation)) : null}
+          date={map.given ? map.optional('date', isText) : null}
+          mileage={map.given ? map.optional('mileage', isText) : null}
+        />
+      );
+    },
+  },
+  [SELECT_CAR_ROUTE]: {
+    code: SelectCarPage,
+    argument: 'map',
+    page: (map) => (
+      <SelectCarPage.Page
+        type={map.given ? map.optional('type', isSelectCarType) : null}
+        parent={map.optional('parent', isAnything)}
+      />
+    ),
+  },
+  [SELECT_PROVIENCE_ROUTE]: { code: SelectProviencePage, argument: 'none', page: () => <SelectProviencePage.Page /> },
+  [SELECT_CAR_TYPE_NUMBER_ROUTE]: {
+    code: SelectCarTypeNumberPage,
+    argument: 'none',
+    page: () => <SelectCarTypeNumberPage.Page />,
+  },
+  // ----
   [ABOUT_PAGE_ROUTE]: { code: AboutPage, argument: 'none', page: () => <AboutPage.Page /> },
   [FEEDBACK_PAGE_ROUTE]: { code: FeedbackPage, argument: 'none', page: () => <FeedbackPage.Page /> },
   [SIMPLE_INFO_ROUTE]: {
