@@ -17,5 +17,7 @@ export function memoryEngine(): SqlEngine {
       const sqlite3 = await loading;
       return sqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
     },
+    // nothing outlives its connection, so there is never a file to keep
+    async moveAside() {},
   };
 }

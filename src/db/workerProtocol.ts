@@ -1,10 +1,11 @@
-import type { RunResult, SqlConnection, SqlValue } from './SqlEngine';
+import type { RunResult, SqlConnection, SqlEngine, SqlValue } from './SqlEngine';
 
 /** The requests the page sends to the database worker, with their parameters and answers. */
 export interface WorkerOperations {
   open: { params: { path: string }; result: { connection: number } };
   run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
   close: { params: { connection: number }; result: null };
+  moveAside: { params: { path: string; asideName: string }; result: null };
 }
 
 export type WorkerOperation = keyof WorkerOperations;
@@ -30,11 +31,14 @@ export interface MessageEnd {
   addEventListener(type: string, listener: (event: Event) => void): void;
 }
 
+/** What the worker does with the files of its storage. */
+export type WorkerStorage = Pick<SqlEngine, 'open' | 'moveAside'>;
+
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
  * that it also runs over a MessageChannel.
  */
-export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => Promise<SqlConnection>): void {
+export function serveDatabaseRequests(end: MessageEnd, storage: WorkerStorage): void {
   const connections = new Map<number, SqlConnection>();
   let lastConnection = 0;
 
@@ -47,7 +51,7 @@ export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => P
   async function perform(request: WorkerRequest): Promise<WorkerOperations[WorkerOperation]['result']> {
     switch (request.op) {
       case 'open': {
-        const opened = await open(request.path);
+        const opened = await storage.open(request.path);
         lastConnection += 1;
         connections.set(lastConnection, opened);
         return { connection: lastConnection };
@@ -61,6 +65,9 @@ export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => P
         await closing.close();
         return null;
       }
+      case 'moveAside':
+        await storage.moveAside(request.path, request.asideName);
+        return null;
     }
   }
 
