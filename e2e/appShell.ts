@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 
 export { expect };
 

@@ -3,7 +3,7 @@
 // TAVELO_PORT says otherwise. A port in use stops the start before anything runs.
 import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { isPortFree } from './freePorts';
 
 const appPort = Number(process.env.TAVELO_PORT ?? 5173);
