@@ -7,6 +7,7 @@ import { parseJsonObject } from '../models/parseJsonObject';
 import { hostOs, iosDeviceInfo } from '../platform/device';
 import { catchClientError } from './apiRequest';
 import { signAdRequest } from './envelope';
+import { HttpClientError } from './HttpClientError';
 import { createHttpClient } from './httpClient';
 
 const AD_CONNECT_TIMEOUT_MS = 300000;
@@ -26,24 +27,39 @@ export interface AdDeviceParts {
   release: string | null;
 }
 
+/**
+ * What an ad-server request asks of the host while it is built. A host that cannot answer (such as a
+ * failing "getAndroidChannel") fails the request as the client's own failure would, so the caller's
+ * failure path runs.
+ */
+async function fromHost<T>(ask: () => Promise<T>): Promise<T> {
+  try {
+    return await ask();
+  } catch (error) {
+    throw new HttpClientError('other', { error });
+  }
+}
+
 /** Brand, model and OS release: on Android only after consent, on iOS always, elsewhere none. */
-export async function adDeviceParts(): Promise<AdDeviceParts> {
-  const os = hostOs();
-  if (os === 'ios') {
-    const info = await iosDeviceInfo();
-    return { brand: 'Apple', model: info.model, release: info.systemVersion };
-  }
-  const state = RequestContext.instance;
-  if (os === 'android' && state.agreed) {
-    const info = state.androidInfo;
-    return { brand: info?.brand ?? '', model: info?.model ?? null, release: info?.release ?? null };
-  }
-  return { brand: null, model: null, release: null };
+export function adDeviceParts(): Promise<AdDeviceParts> {
+  return fromHost(async () => {
+    const os = hostOs();
+    if (os === 'ios') {
+      const info = await iosDeviceInfo();
+      return { brand: 'Apple', model: info.model, release: info.systemVersion };
+    }
+    const state = RequestContext.instance;
+    if (os === 'android' && state.agreed) {
+      const info = state.androidInfo;
+      return { brand: info?.brand ?? '', model: info?.model ?? null, release: info?.release ?? null };
+    }
+    return { brand: null, model: null, release: null };
+  });
 }
 
 /** "App Store" on iOS; elsewhere the channel the Android host names, asked anew each time. */
-export async function adChannel(): Promise<string | null> {
-  return hostOs() === 'ios' ? 'App Store' : bridgeGetAndroidChannel();
+export function adChannel(): Promise<string | null> {
+  return fromHost(async () => (hostOs() === 'ios' ? 'App Store' : bridgeGetAndroidChannel()));
 }
 
 /** The `sig` over package, brand, model, release, advertising id and the time now, in epoch milliseconds. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/jsonReader';
+import { type JsonMap, RecordError } from '../models/jsonReader';
 import { buildRequestBody } from './envelope';
 import { HttpClientError } from './HttpClientError';
 import { httpClient } from './httpClient';
@@ -10,15 +10,15 @@ export async function postApi(path: string, params?: Record<string, unknown>): P
 }
 
 /**
- * Runs a request the way every request function does: a failure of the HTTP client prints
- * `failureText` followed by its message and gives null; any other error (a malformed answer) goes on
- * to the caller.
+ * Runs a request the way every request function does: a failure of the HTTP client, or an answer that
+ * cannot be read into its records, prints `failureText` followed by the error's message and gives null,
+ * so the caller's own failure path runs. Any other error goes on to the caller.
  */
 export async function catchClientError<T>(failureText: string, request: () => Promise<T>): Promise<T | null> {
   try {
     return await request();
   } catch (error) {
-    if (!(error instanceof HttpClientError)) throw error;
+    if (!(error instanceof HttpClientError || error instanceof RecordError)) throw error;
     console.log(`${failureText}${error.message}`);
     return null;
   }

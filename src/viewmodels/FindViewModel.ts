@@ -33,7 +33,7 @@ const SHORT_PLACE_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '�
 /**
  * The driving tools' state: the city tree and the current city with its weather, fuel prices and
  * traffic restriction, the plate choice, the car choice, and the ad server's app settings that other
- * parts read. A failed load leaves its field absent; a malformed answer leaves it as it was.
+ * parts read. A failed load, a malformed answer included, leaves its field absent.
  */
 export class FindViewModel extends ChangeNotifier {
   carNumberType: CarNumberType | null = null;
