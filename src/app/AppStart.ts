@@ -24,6 +24,12 @@ import { QqLogin } from '../viewmodels/QqLogin';
 import { UserViewModel } from '../viewmodels/UserViewModel';
 import { WechatLogin } from '../viewmodels/WechatLogin';
 
+/**
+ * How long each request the start waits on (the start request, the city tree, the app settings) may
+ * take; past it the request has failed and the start goes on.
+ */
+export const START_REQUEST_TIMEOUT_MS = 10_000;
+
 /** Preference: the id of the current user's row in `UserInfo`, -1 without a current user. */
 export const USER_ID = 'USER_ID';
 /** Preference: the advertising identifier, as the native host may store it; the app only reads it. */
@@ -97,7 +103,9 @@ export class AppStart {
       read(UserViewModel);
     });
     // the start request; its answer comes back through `setUser`
-    await step('start', () => read(UserViewModel).setUser(context.user, { refresh: true }));
+    await step('start', () =>
+      read(UserViewModel).setUser(context.user, { refresh: true, timeoutMs: START_REQUEST_TIMEOUT_MS }),
+    );
     await step('bridge', registerBridgeHandler);
     await step('sdks', () => unawaited(initSdks(context, { enabled: context.agreed })));
     await step('agreement', () => read(FindViewModel).setAgreementAccepted(context.agreed));
@@ -105,7 +113,7 @@ export class AppStart {
       const classCode = ClassType.fromIndex(context.prefs.getInt(ExamKeys.classType) ?? 0)?.classCode ?? null;
       unawaited(read(ExamViewModel).loadQuestions(1, { classCode }));
     });
-    await step('cities', () => read(FindViewModel).loadCities());
+    await step('cities', () => read(FindViewModel).loadCities({ timeoutMs: START_REQUEST_TIMEOUT_MS }));
     return context;
   }
 

@@ -5,7 +5,7 @@ import { settings } from '../ground/settings';
 import { AppSettings } from '../models/AppSettings';
 import { parseJsonObject } from '../models/parseJsonObject';
 import { hostOs, iosDeviceInfo } from '../platform/device';
-import { catchClientError } from './apiRequest';
+import { catchClientError, type RequestBound } from './apiRequest';
 import { signAdRequest } from './envelope';
 import { HttpClientError } from './HttpClientError';
 import { createHttpClient } from './httpClient';
@@ -14,10 +14,15 @@ const AD_CONNECT_TIMEOUT_MS = 300000;
 
 /**
  * A new client of the ad server for one request: no envelope, no interceptor, answers read as text.
- * axios has a single time-out, so the connect time-out also bounds the wait for the answer.
+ * axios has a single time-out, so the connect time-out also bounds the wait for the answer; a request
+ * may bring a shorter bound of its own.
  */
-export function adServerClient(): AxiosInstance {
-  return createHttpClient({ baseURL: settings.adBaseUrl, timeout: AD_CONNECT_TIMEOUT_MS, responseType: 'text' });
+export function adServerClient({ timeoutMs = AD_CONNECT_TIMEOUT_MS }: RequestBound = {}): AxiosInstance {
+  return createHttpClient({
+    baseURL: settings.adBaseUrl,
+    timeout: Math.min(timeoutMs, AD_CONNECT_TIMEOUT_MS),
+    responseType: 'text',
+  });
 }
 
 /** The device as the ad server sees it; absent parts are signed as "null". */
@@ -80,9 +85,9 @@ export function adSignature({ brand, model, release }: AdDeviceParts): string {
  * The app's settings from the ad server: the plain form while the advertising id is unknown, the
  * signed form once it is known.
  */
-export function requestAppSettings(): Promise<AppSettings | null> {
+export function requestAppSettings(bound: RequestBound = {}): Promise<AppSettings | null> {
   return catchClientError('获取备案号、广告、H5客服失败=====>', async () => {
-    const client = adServerClient();
+    const client = adServerClient(bound);
     const state = RequestContext.instance;
     const { packageName, buildNumber } = state.packageInfo;
     const device = await adDeviceParts();

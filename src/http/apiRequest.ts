@@ -3,9 +3,20 @@ import { buildRequestBody } from './envelope';
 import { HttpClientError } from './HttpClientError';
 import { httpClient } from './httpClient';
 
+/** A request's own bound, shorter than the client's time-out: past it the request has failed. */
+export interface RequestBound {
+  timeoutMs?: number;
+}
+
 /** Posts `params` in the envelope to `path` of the API server; the answer map as the interceptor left it. */
-export async function postApi(path: string, params?: Record<string, unknown>): Promise<JsonMap> {
-  const response = await httpClient().post<JsonMap>(path, await buildRequestBody(params));
+export async function postApi(
+  path: string,
+  params?: Record<string, unknown>,
+  { timeoutMs }: RequestBound = {},
+): Promise<JsonMap> {
+  const response = await httpClient().post<JsonMap>(path, await buildRequestBody(params), {
+    ...(timeoutMs != null && { timeout: timeoutMs }),
+  });
   return response.data;
 }
 

@@ -1,4 +1,5 @@
 import { requestAppSettings } from '../http/adServerRequests';
+import type { RequestBound } from '../http/apiRequest';
 import {
   requestCarBrands,
   requestCarNumberTypes,
@@ -57,8 +58,8 @@ export class FindViewModel extends ChangeNotifier {
   }
 
   /** The first load also makes the first province the current city, unless one is chosen already. */
-  async loadCities(): Promise<City[] | null> {
-    this.cities = await requestCityTree();
+  async loadCities(bound: RequestBound = {}): Promise<City[] | null> {
+    this.cities = await requestCityTree(bound);
     const first = this.cities?.[0];
     if (first != null && this.city == null) this.city = first;
     this.notifyListeners();
@@ -102,8 +103,8 @@ export class FindViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadAppSettings(): Promise<void> {
-    this.appSettings = await requestAppSettings();
+  async loadAppSettings(bound: RequestBound = {}): Promise<void> {
+    this.appSettings = await requestAppSettings(bound);
     this.notifyListeners();
   }
 

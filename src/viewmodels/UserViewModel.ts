@@ -27,9 +27,13 @@ export class UserViewModel extends ChangeNotifier {
 
   /**
    * Takes over `user`. With `refresh` the server is asked for the account's current state first (a
-   * failed start keeps the given account); without a user a new guest account is asked for.
+   * failed start keeps the given account; `timeoutMs` bounds that request); without a user a new
+   * guest account is asked for.
    */
-  async setUser(user: User | null = null, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  async setUser(
+    user: User | null = null,
+    { refresh = false, timeoutMs }: { refresh?: boolean; timeoutMs?: number } = {},
+  ): Promise<void> {
     let next: User | null;
     if (refresh) {
       next =
@@ -39,6 +43,7 @@ export class UserViewModel extends ChangeNotifier {
           user?.nickname ?? null,
           user?.openid ?? null,
           user?.userType ?? null,
+          { timeoutMs },
         )) ?? user;
     } else {
       next = user ?? (await requestLogin());
