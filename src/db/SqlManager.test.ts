@@ -88,7 +88,7 @@ afterEach(() => {
 describe('opening', () => {
   it('opens driver1.db once for users that arrive while the open is pending', async () => {
     const { engine, opened } = recordingEngine();
-    SqlManager.useEngine(engine);
+    SqlManager.setEngine(engine);
     const handles = await Promise.all([
       SqlManager.getCurrentDatabase(),
       SqlManager.getCurrentDatabase(),
@@ -101,7 +101,7 @@ describe('opening', () => {
   });
 
   it('stamps a new file with schema version 1 and creates no table', async () => {
-    SqlManager.useEngine(memoryEngine());
+    SqlManager.setEngine(memoryEngine());
     const database = (await SqlManager.getCurrentDatabase())!;
     expect(await database.rawQuery('pragma user_version')).toEqual([{ user_version: 1 }]);
     expect(await database.rawQuery('select name from sqlite_master')).toEqual([]);
@@ -112,7 +112,7 @@ describe('opening', () => {
     const open = vi.fn<SqlEngine['open']>().mockRejectedValueOnce(new Error('disk I/O error'));
     open.mockImplementation((path) => working.open(path));
     const moveAside = vi.fn<SqlEngine['moveAside']>().mockRejectedValueOnce(new Error('the storage is gone'));
-    SqlManager.useEngine({ databasesDirectory: '/databases', open, moveAside });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, moveAside });
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
@@ -136,7 +136,7 @@ describe('a file that does not open', () => {
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T13:14:05.250Z') });
       const toastsBefore = currentToasts().length;
       const files = new Map([[path, bytes]]);
-      SqlManager.useEngine(fileEngine(files));
+      SqlManager.setEngine(fileEngine(files));
       const scores = new ScoreDbProvider();
       expect(await scores.getAllScores()).toBeNull();
       expect(await scores.insertScore(record)).toBe(1);
@@ -164,7 +164,7 @@ describe('a file that does not open', () => {
 describe('after closeDatabase', () => {
   it.each(operations)('$name fails and nothing reaches the connection', async ({ run }) => {
     const { engine, opened, statements } = recordingEngine();
-    SqlManager.useEngine(engine);
+    SqlManager.setEngine(engine);
     const database = await SqlManager.getCurrentDatabase();
     await SqlManager.closeDatabase();
     const sent = statements.length;
@@ -176,7 +176,7 @@ describe('after closeDatabase', () => {
 
   it('does nothing when no handle was ever opened', async () => {
     const { engine, opened } = recordingEngine();
-    SqlManager.useEngine(engine);
+    SqlManager.setEngine(engine);
     await SqlManager.closeDatabase();
     expect(opened).toEqual([]);
   });
@@ -188,7 +188,7 @@ describe('storage held by another tab', () => {
   beforeEach(() => {
     open.mockReset().mockRejectedValue(new StorageBusyError());
     moveAside.mockReset();
-    SqlManager.useEngine({ databasesDirectory: '/databases', open, moveAside });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, moveAside });
   });
 
   it.each(operations)('$name answers $empty as without a database', async ({ run, empty }) => {
