@@ -1,3 +1,4 @@
+import { describeError } from '../platform/describeError';
 import { showToast } from '../platform/toast';
 import { Database } from './Database';
 import { memoryEngine } from './memoryEngine';
@@ -34,8 +35,6 @@ export function asideName(path: string, at: Date): string {
   return `${stem}-unreadable-${stamp}${extension}`;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-
 /**
  * Opens `path`. A file that does not open (not a database, or broken) is kept under a dated name, a new
  * one takes its place, and the learner hears once that the earlier scores could not be read. When the
@@ -50,11 +49,11 @@ async function openOrStartAfresh(engine: SqlEngine, path: string): Promise<Datab
     try {
       await engine.moveAside(path, aside);
     } catch (moveError) {
-      console.log(`${path} 无法另存=====>${errorText(moveError)}`);
+      console.log(`${path} 无法另存=====>${describeError(moveError, { withName: true })}`);
       throw error;
     }
     const database = await Database.open(engine, path, DATABASE_VERSION);
-    console.log(`${path} 无法打开，已另存为${aside}并新建=====>${errorText(error)}`);
+    console.log(`${path} 无法打开，已另存为${aside}并新建=====>${describeError(error, { withName: true })}`);
     showToast(UNREADABLE_DATABASE_TEXT);
     return database;
   }

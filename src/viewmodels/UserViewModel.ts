@@ -20,9 +20,19 @@ export class UserViewModel extends ChangeNotifier {
     super();
   }
 
-  /** Whether requests go out as some user yet: the one stored by an earlier run, or one the server gave. */
-  get hasRequestUser(): boolean {
-    return RequestContext.instance.user != null;
+  private started = false;
+
+  /**
+   * Whether the run's first user is settled: requests go out as some user (the one stored by an earlier
+   * run, or one the server gave), or the start is over without one.
+   */
+  get userSettled(): boolean {
+    return RequestContext.instance.user != null || this.started;
+  }
+
+  /** The start-up sequence has run; a start request that failed leaves the run without a user for now. */
+  startUpOver(): void {
+    this.started = true;
   }
 
   /**
