@@ -13,6 +13,17 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifactsDir}/${name}.png` });
 }
 
+/** A screenshot once pages and popups have stopped moving; toasts may stay. */
+export async function settledSnapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState !== 'running' || target?.closest('[aria-live]') != null;
+    }),
+  );
+  await snapshot(page, name);
+}
+
 /**
  * The test tab is ready once subject one's first page is in (its total shows on the sequential tile) and
  * the start requests are done: the tab's first subject switch waits for the user and resets any set

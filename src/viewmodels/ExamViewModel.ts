@@ -293,7 +293,7 @@ export class ExamViewModel extends ChangeNotifier {
   }
 
   /** Puts what a stored value gave into its field; the reasons of the entries left out come back. */
-  private take<F extends 'oneQuestions' | 'fourQuestions' | 'oneWrong' | 'fourWrong' | 'oneCollect' | 'fourCollect'>(
+  private take<F extends SubjectState['bank' | 'wrong' | 'collect']>(
     field: F,
     { value, unreadable }: StoredRead<this[F]>,
   ): string[] {
