@@ -17,7 +17,9 @@ export type Fault =
   /** Status 200 with `data` sealed under a key that is not the app's. */
   | { kind: 'wrongKey'; data?: unknown }
   /** HTTP 200 announcing twice `bytes` (default 1024) bytes and cut off after the first `bytes`, as a failed download. */
-  | { kind: 'cutBody'; bytes?: number };
+  | { kind: 'cutBody'; bytes?: number }
+  /** HTTP 200 announcing twice `bytes` (default 1024) bytes, sending the first `bytes` and then nothing, as a stalled download. */
+  | { kind: 'stallBody'; bytes?: number };
 
 const faultKinds = new Set([
   'httpStatus',
@@ -29,6 +31,7 @@ const faultKinds = new Set([
   'plainData',
   'wrongKey',
   'cutBody',
+  'stallBody',
 ]);
 
 export function isFault(value: unknown): value is Fault {
@@ -130,6 +133,8 @@ export async function faultAnswer(
       return c.json({ status: 200, msg: 'success', data: encryptText(FOREIGN_KEY, JSON.stringify(fault.data ?? {})) });
     case 'cutBody':
       return cutBody(c, fault.bytes ?? 1024);
+    case 'stallBody':
+      return stallBody(c, fault.bytes ?? 1024, shutdown);
   }
 }
 
@@ -147,6 +152,19 @@ function cutBody(c: Context<StandInEnv>, bytes: number): Response {
       controller.enqueue(new Uint8Array(bytes).fill(0x2a));
       // a moment later, so that the first part has left
       setTimeout(() => socket.destroy(), 50);
+    },
+  });
+  return new Response(body, {
+    headers: { 'content-type': 'application/octet-stream', 'content-length': String(2 * bytes) },
+  });
+}
+
+function stallBody(c: Context<StandInEnv>, bytes: number, shutdown: AbortSignal): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new Uint8Array(bytes).fill(0x2a));
+      // the rest never comes; the socket goes once the client gives up or the stand-in closes
+      void untilAborted([c.req.raw.signal, shutdown]).then(() => c.env.incoming.socket.destroy());
     },
   });
   return new Response(body, {

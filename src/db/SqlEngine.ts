@@ -26,6 +26,8 @@ export interface SqlEngine {
   /** The directory of the app's private databases; paths given to `open` lie below it. */
   readonly databasesDirectory: string;
   open(path: string): Promise<SqlConnection>;
+  /** Deletes the database file at `path` (close its connection first); nothing when there is none. */
+  remove(path: string): Promise<void>;
   /**
    * Keeps the file at `path` under `asideName` and removes it from `path`, so that the next open there
    * makes a new file. Nothing is kept for a path without a file.

@@ -15,6 +15,7 @@ function recordingEngine() {
   const engine = memoryEngine();
   const opened: string[] = [];
   const statements: string[] = [];
+  const removed: string[] = [];
   const recording: SqlEngine = {
     databasesDirectory: engine.databasesDirectory,
     async open(path) {
@@ -28,9 +29,12 @@ function recordingEngine() {
         close: () => connection.close(),
       } satisfies SqlConnection;
     },
+    async remove(path) {
+      removed.push(path);
+    },
     moveAside: (path, name) => engine.moveAside(path, name),
   };
-  return { engine: recording, opened, statements };
+  return { engine: recording, opened, statements, removed };
 }
 
 /**
@@ -51,6 +55,9 @@ function fileEngine(files: Map<string, Uint8Array>): SqlEngine {
         db.checkRc(capi.sqlite3_deserialize(db, 'main', at, bytes.byteLength, bytes.byteLength, flags));
       }
       return sqliteConnection(sqlite3, db);
+    },
+    async remove(path) {
+      files.delete(path);
     },
     async moveAside(path, name) {
       const bytes = files.get(path);
@@ -112,7 +119,7 @@ describe('opening', () => {
     const open = vi.fn<SqlEngine['open']>().mockRejectedValueOnce(new Error('disk I/O error'));
     open.mockImplementation((path) => working.open(path));
     const moveAside = vi.fn<SqlEngine['moveAside']>().mockRejectedValueOnce(new Error('the storage is gone'));
-    SqlManager.setEngine({ databasesDirectory: '/databases', open, moveAside });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove, moveAside });
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
@@ -182,13 +189,26 @@ describe('after closeDatabase', () => {
   });
 });
 
+describe('deleteDatabase', () => {
+  it('closes the handle before the file is deleted', async () => {
+    const { engine, statements, removed } = recordingEngine();
+    SqlManager.setEngine(engine);
+    await SqlManager.getCurrentDatabase();
+    await SqlManager.deleteDatabase();
+    expect(removed).toEqual(['/databases/driver1.db']);
+    const sent = statements.length;
+    await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow(DatabaseClosedError);
+    expect(statements).toHaveLength(sent);
+  });
+});
+
 describe('storage held by another tab', () => {
   const open = vi.fn<SqlEngine['open']>();
   const moveAside = vi.fn<SqlEngine['moveAside']>();
   beforeEach(() => {
     open.mockReset().mockRejectedValue(new StorageBusyError());
     moveAside.mockReset();
-    SqlManager.setEngine({ databasesDirectory: '/databases', open, moveAside });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove, moveAside });
   });
 
   it.each(operations)('$name answers $empty as without a database', async ({ run, empty }) => {

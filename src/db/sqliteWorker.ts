@@ -39,6 +39,11 @@ serveDatabaseRequests(self, {
     const { sqlite3, pool } = await pooled();
     return sqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
   },
+  async remove(path) {
+    const { pool } = await pooled();
+    pool.unlink(path);
+    pool.unlink(`${path}-journal`);
+  },
   // the pool renames nothing and takes in only what looks like a database, so the bytes go beside it
   async moveAside(path, asideName) {
     const { pool } = await pooled();

@@ -28,6 +28,20 @@ afterEach(() => {
 });
 
 describe('requests through the worker', () => {
+  it('delete a file, and a failed delete reaches the caller', async () => {
+    const removed: string[] = [];
+    const engine = overChannel({
+      ...memoryEngine(),
+      async remove(path) {
+        if (path.endsWith('busy.db')) throw new StorageBusyError();
+        removed.push(path);
+      },
+    });
+    await engine.remove('/databases/driver1.db');
+    expect(removed).toEqual(['/databases/driver1.db']);
+    await expect(engine.remove('/databases/busy.db')).rejects.toBeInstanceOf(StorageBusyError);
+  });
+
   it('carry statements, bound values and answers', async () => {
     const database = await Database.open(overChannel(), '/databases/driver1.db', 1);
     await database.execute('create table T (a int, b text)');

@@ -5,6 +5,7 @@ export interface WorkerOperations {
   open: { params: { path: string }; result: { connection: number } };
   run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
   close: { params: { connection: number }; result: null };
+  remove: { params: { path: string }; result: null };
   moveAside: { params: { path: string; asideName: string }; result: null };
 }
 
@@ -32,7 +33,7 @@ export interface MessageEnd {
 }
 
 /** What the worker does with the files of its storage. */
-export type WorkerStorage = Pick<SqlEngine, 'open' | 'moveAside'>;
+export type WorkerStorage = Pick<SqlEngine, 'open' | 'remove' | 'moveAside'>;
 
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
@@ -65,6 +66,9 @@ export function serveDatabaseRequests(end: MessageEnd, storage: WorkerStorage): 
         await closing.close();
         return null;
       }
+      case 'remove':
+        await storage.remove(request.path);
+        return null;
       case 'moveAside':
         await storage.moveAside(request.path, request.asideName);
         return null;
