@@ -146,3 +146,14 @@ describe('the answer', () => {
     expect(lines.at(-1)).toMatch(/^获取备案号、广告、H5客服失败=====>\w*Error: \S/);
   });
 });
+
+it('asks nothing and gives no settings when the host cannot name the channel, printed as a failure', async () => {
+  devhost.handleChannel('AndroidBridgeChannel', () => {
+    throw new Error('getAndroidChannel failed');
+  });
+  const before = [server.received(FORM_1).length, server.received(FORM_2).length];
+  const { result, lines } = await printedBy(requestAppSettings);
+  expect(result).toBeNull();
+  expect(lines.at(-1)).toBe('获取备案号、广告、H5客服失败=====>Error: getAndroidChannel failed');
+  expect([server.received(FORM_1).length, server.received(FORM_2).length]).toEqual(before);
+});
