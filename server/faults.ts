@@ -16,6 +16,8 @@ export type Fault =
   | { kind: 'plainData'; data: unknown }
   /** Status 200 with `data` sealed under a key that is not the app's. */
   | { kind: 'wrongKey'; data?: unknown }
+  /** Like `plainData`, with the JSON text given as it is, for number forms such as 10.0 that a value cannot carry. */
+  | { kind: 'plainJson'; json: string }
   /** HTTP 200 announcing twice `bytes` (default 1024) bytes and cut off after the first `bytes`, as a failed download. */
   | { kind: 'cutBody'; bytes?: number }
   /** HTTP 200 announcing twice `bytes` (default 1024) bytes, sending the first `bytes` and then nothing, as a stalled download. */
@@ -30,6 +32,7 @@ const faultKinds = new Set([
   'envelope',
   'plainData',
   'wrongKey',
+  'plainJson',
   'cutBody',
   'stallBody',
 ]);
@@ -131,6 +134,8 @@ export async function faultAnswer(
       return c.json({ status: 200, msg: 'success', data: encryptText(settings.bodyKey, JSON.stringify(fault.data)) });
     case 'wrongKey':
       return c.json({ status: 200, msg: 'success', data: encryptText(FOREIGN_KEY, JSON.stringify(fault.data ?? {})) });
+    case 'plainJson':
+      return c.json({ status: 200, msg: 'success', data: encryptText(settings.bodyKey, fault.json) });
     case 'cutBody':
       return cutBody(c, fault.bytes ?? 1024);
     case 'stallBody':
