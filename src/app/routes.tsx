@@ -2,9 +2,10 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
-import { SignIcon } from '../models/info';
+import { SignIcon, Video } from '../models/info';
+import { Duration } from '../platform/Duration';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
-import { isInstanceOf, isListOf, MapArgument, readSingle } from './routeArguments';
+import { isInstanceOf, isListOf, isText, MapArgument, readSingle } from './routeArguments';
 
 /** A page loaded with its route, so the first screen does not wait for every page's code. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -21,6 +22,10 @@ const TestScorePage = lazyPage(() => import('../ui/test/TestScorePage').then((m)
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// learning content
+const InfoCategoryPage = lazyPage(() => import('../ui/info/InfoCategoryPage').then((m) => m.InfoCategoryPage));
+const VideoPage = lazyPage(() => import('../ui/info/VideoPage').then((m) => m.VideoPage));
+const VideoFullPage = lazyPage(() => import('../ui/info/VideoFullPage').then((m) => m.VideoFullPage));
 const OpenScreenAdPage = lazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
@@ -51,6 +56,31 @@ const routeTable: readonly RouteRow[] = [
     argument: 'single',
     page: (argument) => (
       <SignListPage signs={readSingle('/ui/info/SignListPage', argument, isListOf(isInstanceOf(SignIcon)))} />
+    ),
+  },
+  {
+    name: '/ui/info/VideoPage',
+    argument: 'single',
+    page: (argument) => <VideoPage video={readSingle('/ui/info/VideoPage', argument, isInstanceOf(Video))} />,
+  },
+  {
+    name: '/ui/info/VideoFullPage',
+    argument: 'map',
+    page: (map) => (
+      <VideoFullPage
+        video={map.given ? map.required('video', isInstanceOf(Video)) : Video.fromJson({})}
+        position={map.given ? map.required('position', isInstanceOf(Duration)) : Duration.zero}
+      />
+    ),
+  },
+  {
+    name: '/ui/info/InfoCategoryPage',
+    argument: 'map',
+    page: (map) => (
+      <InfoCategoryPage
+        category={map.given ? map.optional('category', isText) : null}
+        categoryName={map.given ? map.optional('categoryName', isText) : null}
+      />
     ),
   },
   {

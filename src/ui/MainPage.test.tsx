@@ -7,6 +7,7 @@ import { renderPage } from '../testing/renderPage';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
+import { InfoViewModel } from '../viewmodels/InfoViewModel';
 import { MainPage } from './MainPage';
 import { MAIN_PAGE_ROUTE } from './routeNames';
 
@@ -18,6 +19,7 @@ beforeEach(async () => {
   ({ devhost } = await resetAppState());
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
+  declare(InfoViewModel, () => new InfoViewModel());
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

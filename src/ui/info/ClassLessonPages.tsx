@@ -1,0 +1,189 @@
+import { memo, useState } from 'react';
+import { SimpleInfoType } from '../../content/SimpleInfoType';
+import type { Video, VideoPaging } from '../../models/info';
+import { delay } from '../../platform/delay';
+import { navigatorKey } from '../../platform/navigator';
+import { RefreshController } from '../../platform/RefreshController';
+import { read } from '../../platform/registry';
+import { unawaited } from '../../platform/unawaited';
+import { useInitState } from '../../platform/useInitState';
+import { useSelector } from '../../platform/useSelector';
+import { ExamViewModel } from '../../viewmodels/ExamViewModel';
+import { NetworkImage } from '../common/NetworkImage';
+import { RefreshList } from '../common/RefreshList';
+import styles from './ClassLessonPages.module.css';
+import { SIMPLE_INFO_ROUTE, VIDEO_ROUTE } from './routeNames';
+import { GreyBand, SectionHeading } from './SectionHeading';
+import { passRatePercent } from './videoFormat';
+
+/** The first page is asked for this long after the page is made. */
+const FIRST_LOAD_DELAY_MS = 100;
+
+interface Topic {
+  label: string;
+  picture: string;
+  type: SimpleInfoType;
+}
+
+interface LessonsSetup {
+  /** The examination subject the server is asked for. */
+  subject: 2 | 3;
+  topics: readonly Topic[];
+  title: string;
+  form: 'grid' | 'list';
+  selectVideos: (vm: ExamViewModel) => Video[];
+  lastPage: (vm: ExamViewModel) => VideoPaging | null;
+  attach: (vm: ExamViewModel, controller: RefreshController) => void;
+}
+
+const topic = (label: string, picture: string, type: SimpleInfoType): Topic => ({
+  label,
+  picture: `/assets/images/${picture}`,
+  type,
+});
+
+const subjectTwo: LessonsSetup = {
+  subject: 2,
+  topics: [
+    topic('科二介绍', 'icon_kerejieshao.png', SimpleInfoType.classTwoIntroduction),
+    topic('考试流程', 'icon_kaoshiliucheng.png', SimpleInfoType.classTwoProcess),
+    topic('考试秘籍', 'icon_kaoshimijie.png', SimpleInfoType.classTwoSkill),
+    topic('自学技巧', 'icon_zixuejiqiao.png', SimpleInfoType.classTwoSkill2),
+  ],
+  title: '考试项目',
+  form: 'grid',
+  selectVideos: (vm) => vm.twoVideos,
+  lastPage: (vm) => vm.twoVideoPage,
+  attach: (vm, controller) => {
+    vm.twoRefreshController = controller;
+  },
+};
+
+const subjectThree: LessonsSetup = {
+  subject: 3,
+  topics: [
+    topic('科三介绍', 'icon_kesanjieshao.png', SimpleInfoType.classThreeIntroduction),
+    topic('考试考规', 'icon_kaoshikaogui.png', SimpleInfoType.classThreeRule),
+    topic('考试秘籍', 'icon_kaoshimiji_1.png', SimpleInfoType.classThreeSkill),
+    topic('知识详解', 'icon_zhishixiangjie.png', SimpleInfoType.classThreeSkill2),
+  ],
+  title: '模拟路考',
+  form: 'list',
+  selectVideos: (vm) => vm.threeVideos,
+  lastPage: (vm) => vm.threeVideoPage,
+  attach: (vm, controller) => {
+    vm.threeRefreshController = controller;
+  },
+};
+
+/** 科二 of the test tab: the study topics and the lessons of the training ground in a grid. */
+export function ClassTwoPage() {
+  return <LessonsPage setup={subjectTwo} />;
+}
+
+/** 科三 of the test tab: the study topics and the road-test lessons in a list. */
+export function ClassThreePage() {
+  return <LessonsPage setup={subjectThree} />;
+}
+
+export function openTopic(type: SimpleInfoType): void {
+  unawaited(navigatorKey.currentState?.pushNamed(SIMPLE_INFO_ROUTE, type));
+}
+
+function openVideo(video: Video): void {
+  unawaited(navigatorKey.currentState?.pushNamed(VIDEO_ROUTE, video));
+}
+
+function LessonsPage({ setup }: { setup: LessonsSetup }) {
+  const exam = read(ExamViewModel);
+  const [refreshController] = useState(() => new RefreshController());
+  useInitState(() => {
+    setup.attach(exam, refreshController);
+    unawaited(delay(FIRST_LOAD_DELAY_MS).then(() => unawaited(exam.loadVideos(setup.subject))));
+  });
+  const videos = useSelector(exam, setup.selectVideos);
+  const refreshVideos = () => unawaited(exam.loadVideos(setup.subject));
+  const loadMoreVideos = () =>
+    unawaited(exam.loadVideos(setup.subject, { pageNum: (setup.lastPage(exam)?.currentPage ?? 0) + 1 }));
+
+  return (
+    <div className={styles.page}>
+      <RefreshList
+        controller={refreshController}
+        onRefresh={refreshVideos}
+        onLoadMore={loadMoreVideos}
+        loadedCount={() => setup.selectVideos(exam).length}
+      >
+        <GreyBand />
+        <div className={styles.topics}>
+          {setup.topics.map(({ label, picture, type }) => (
+            <TopicTile key={label} label={label} picture={picture} onTap={() => openTopic(type)} />
+          ))}
+        </div>
+        <GreyBand />
+        <SectionHeading title={setup.title} />
+        {setup.form === 'grid' ? (
+          <div className={styles.grid}>
+            {videos.map((video, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lessons carry no id here, and a loaded page never reorders
+              <VideoCell key={index} video={video} />
+            ))}
+          </div>
+        ) : (
+          <div className={styles.rows}>
+            {videos.map((video, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lessons carry no id here, and a loaded page never reorders
+              <VideoRow key={index} video={video} />
+            ))}
+          </div>
+        )}
+      </RefreshList>
+    </div>
+  );
+}
+
+function TopicTile({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.topic} onClick={onTap}>
+      <img className={styles.topicPicture} src={picture} alt="" />
+      <span className={styles.topicLabel}>{label}</span>
+    </button>
+  );
+}
+
+/** The cover with the play sign over it; a cover that cannot load leaves only the sign. */
+function Cover({ video, className }: { video: Video; className?: string }) {
+  return (
+    <span className={`${styles.cover} ${className}`}>
+      <NetworkImage className={styles.coverPicture} src={video.videoPic} />
+      <img className={styles.play} src="/assets/images/icon_bofang.png" alt="" />
+    </span>
+  );
+}
+
+const VideoCell = memo(function VideoCell({ video }: { video: Video }) {
+  return (
+    <button type="button" className={styles.cell} onClick={() => openVideo(video)}>
+      <Cover video={video} className={styles.cellCover} />
+      <span className={styles.cellLine}>
+        <span className={styles.cellName}>{video.videoName ?? ''}</span>
+        <span className={styles.passRate}>{`通过率${passRatePercent(video.passRate)}%`}</span>
+      </span>
+      <span className={styles.count}>{`${video.playCount ?? 0}观看`}</span>
+    </button>
+  );
+});
+
+const VideoRow = memo(function VideoRow({ video }: { video: Video }) {
+  console.log(video.videoUrl);
+  return (
+    <button type="button" className={styles.row} onClick={() => openVideo(video)}>
+      <Cover video={video} className={styles.rowCover} />
+      <span className={styles.rowText}>
+        <span className={styles.rowName}>{video.videoName ?? ''}</span>
+        <span className={styles.rowDesc}>{video.videoDesc ?? ''}</span>
+        <span className={styles.count}>{`${video.playCount ?? 0}观看`}</span>
+      </span>
+    </button>
+  );
+});
