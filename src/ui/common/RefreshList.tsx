@@ -72,7 +72,7 @@ export function RefreshList({ controller, onRefresh, onLoadMore, loadedCount, ch
   };
 
   return (
-    <div className={styles.scroll} onTouchStart={retryNearEnd} onWheel={retryNearEnd}>
+    <div className={styles.scroll} data-testid="refresh-list" onTouchStart={retryNearEnd} onWheel={retryNearEnd}>
       <PullToRefresh
         onRefresh={refresh}
         disabled={loadingMore}
