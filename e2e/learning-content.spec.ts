@@ -65,6 +65,14 @@ test('资讯 shows the popular news, refreshes on a pull and loads more at its e
   await openInfoTab(page);
   const list = listWith(page, '热门资讯');
   await expect(list.getByText(firstTitle('hot'))).toBeVisible();
+  // the first headline takes three lines at this width: two are shown, the second ending in an ellipsis
+  const title = await list.getByText(firstTitle('hot')).evaluate((element) => ({
+    shown: element.clientHeight,
+    whole: element.scrollHeight,
+    line: Number.parseFloat(getComputedStyle(element).lineHeight),
+  }));
+  expect(Math.round(title.shown / title.line)).toBe(2);
+  expect(Math.round(title.whole / title.line)).toBe(3);
   await snapshot(page, 'learning-info-tab');
 
   const before = newsRequests();
