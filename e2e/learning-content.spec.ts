@@ -86,7 +86,13 @@ test('资讯 shows the popular news, refreshes on a pull and loads more at its e
     await page.waitForTimeout(300);
   }
   await expect(page.getByText('已到底')).toBeVisible();
-  await expect(page.getByText(news.hot?.[27]?.title ?? '')).toBeVisible();
+  // the last page went in below; two more flings reach it
+  for (let fling = 0; fling < 2; fling++) {
+    await drag(page, 520, 120, { steps: 6 });
+    await page.waitForTimeout(300);
+  }
+  await expect(page.getByText('已到底')).toBeInViewport();
+  await expect(page.getByText(news.hot?.[27]?.title ?? '')).toBeInViewport();
   await snapshot(page, 'learning-info-tab-end');
 });
 

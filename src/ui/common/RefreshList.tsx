@@ -4,6 +4,7 @@ import type { RefreshController } from '../../platform/RefreshController';
 import { useSelector } from '../../platform/useSelector';
 import styles from './RefreshList.module.css';
 import { RefreshFooter, RefreshHeader } from './refreshIndicators';
+import { ScrollerContext } from './WindowedList';
 
 /** The footer loads the next page once it comes this close to the bottom of the view. */
 const LOAD_MORE_DISTANCE_PX = 250;
@@ -37,6 +38,7 @@ export function RefreshList({ controller, onRefresh, onLoadMore, loadedCount, ch
   const runningRefresh = useRef<Promise<void> | null>(null);
   const retryLoad = useRef<(() => void) | null>(null);
   const footerBox = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const refresh = async () => {
     const ended = controller.refreshing();
@@ -65,35 +67,43 @@ export function RefreshList({ controller, onRefresh, onLoadMore, loadedCount, ch
     const retry = retryLoad.current;
     const box = footerBox.current;
     if (retry == null || box == null) return;
-    const view = box.closest(`.${styles.scroll}`)?.getBoundingClientRect();
+    const view = scroller.current?.getBoundingClientRect();
     if (view == null || box.getBoundingClientRect().top - view.bottom > LOAD_MORE_DISTANCE_PX) return;
     retryLoad.current = null;
     retry();
   };
 
   return (
-    <div className={styles.scroll} data-testid="refresh-list" onTouchStart={retryNearEnd} onWheel={retryNearEnd}>
-      <PullToRefresh
-        onRefresh={refresh}
-        disabled={loadingMore}
-        headHeight={header.extent}
-        threshold={header.triggerDistance}
-        renderText={header.contentBuilder}
-        completeDelay={0}
-      >
-        {children}
-        {/* an empty list has no footer: only a pull loads it */}
-        {loadedCount() > 0 && (
-          <div ref={footerBox}>
-            <InfiniteScroll loadMore={loadMore} hasMore={!noMore} threshold={LOAD_MORE_DISTANCE_PX}>
-              {(hasMore, failed, retry) => {
-                retryLoad.current = failed ? retry : null;
-                return footer.contentBuilder(hasMore);
-              }}
-            </InfiniteScroll>
-          </div>
-        )}
-      </PullToRefresh>
+    <div
+      ref={scroller}
+      className={styles.scroll}
+      data-testid="refresh-list"
+      onTouchStart={retryNearEnd}
+      onWheel={retryNearEnd}
+    >
+      <ScrollerContext value={scroller}>
+        <PullToRefresh
+          onRefresh={refresh}
+          disabled={loadingMore}
+          headHeight={header.extent}
+          threshold={header.triggerDistance}
+          renderText={header.contentBuilder}
+          completeDelay={0}
+        >
+          {children}
+          {/* an empty list has no footer: only a pull loads it */}
+          {loadedCount() > 0 && (
+            <div ref={footerBox}>
+              <InfiniteScroll loadMore={loadMore} hasMore={!noMore} threshold={LOAD_MORE_DISTANCE_PX}>
+                {(hasMore, failed, retry) => {
+                  retryLoad.current = failed ? retry : null;
+                  return footer.contentBuilder(hasMore);
+                }}
+              </InfiniteScroll>
+            </div>
+          )}
+        </PullToRefresh>
+      </ScrollerContext>
     </div>
   );
 }

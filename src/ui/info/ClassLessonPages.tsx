@@ -11,6 +11,7 @@ import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { NetworkImage } from '../common/NetworkImage';
 import { RefreshList } from '../common/RefreshList';
+import { WindowedList } from '../common/WindowedList';
 import styles from './ClassLessonPages.module.css';
 import { SIMPLE_INFO_ROUTE, VIDEO_ROUTE } from './routeNames';
 import { GreyBand, SectionHeading } from './SectionHeading';
@@ -18,6 +19,10 @@ import { passRatePercent } from './videoFormat';
 
 /** The first page is asked for this long after the page is made. */
 const FIRST_LOAD_DELAY_MS = 100;
+
+// the grid's cells are square, two in a row of the page's width less its side padding and column gap
+const GRID = { columns: 2, rowHeight: 315, rowGap: 25, columnGap: 30 } as const;
+const ROWS = { columns: 1, rowHeight: 150, rowGap: 30 } as const;
 
 interface Topic {
   label: string;
@@ -122,21 +127,17 @@ function LessonsPage({ setup }: { setup: LessonsSetup }) {
         </div>
         <GreyBand />
         <SectionHeading title={setup.title} />
-        {setup.form === 'grid' ? (
-          <div className={styles.grid}>
-            {videos.map((video, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: lessons carry no id here, and a loaded page never reorders
-              <VideoCell key={index} video={video} />
-            ))}
-          </div>
-        ) : (
-          <div className={styles.rows}>
-            {videos.map((video, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: lessons carry no id here, and a loaded page never reorders
-              <VideoRow key={index} video={video} />
-            ))}
-          </div>
-        )}
+        <div className={styles.lessons}>
+          <WindowedList
+            count={videos.length}
+            {...(setup.form === 'grid' ? GRID : ROWS)}
+            renderItem={(index) => {
+              const video = videos[index];
+              if (video == null) return null;
+              return setup.form === 'grid' ? <VideoCell video={video} /> : <VideoRow video={video} />;
+            }}
+          />
+        </div>
       </RefreshList>
     </div>
   );

@@ -1,8 +1,9 @@
-import { Fragment, memo } from 'react';
+import { memo } from 'react';
 import type { News } from '../../models/info';
 import { unawaited } from '../../platform/unawaited';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { NetworkImage } from '../common/NetworkImage';
+import { WindowedList } from '../common/WindowedList';
 import styles from './NewsItem.module.css';
 
 // "yyyy-MM-dd HH:mm:ss", read as a calendar time
@@ -66,14 +67,23 @@ const NewsItem = memo(function NewsItem({ news }: { news: News }) {
   );
 });
 
-/** The news rows of a page, in list order, 30 in from both sides. */
+// a row is as high as its picture, with this space below it
+const ROW_HEIGHT = 162;
+const ROW_GAP = 24;
+
+/** The news rows of a page, in list order, 30 in from both sides; only those near the view are built. */
 export function NewsList({ news }: { news: readonly News[] }) {
   return (
     <div className={styles.list}>
-      {news.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: news carry no id, and a loaded page never reorders
-        <Fragment key={index}>{buildNewsItem(item)}</Fragment>
-      ))}
+      <WindowedList
+        count={news.length}
+        rowHeight={ROW_HEIGHT}
+        rowGap={ROW_GAP}
+        renderItem={(index) => {
+          const item = news[index];
+          return item == null ? null : buildNewsItem(item);
+        }}
+      />
     </div>
   );
 }
