@@ -1,16 +1,31 @@
 import { mkdirSync } from 'node:fs';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 
 export { expect };
 
 export const artifactsDir = 'e2e/artifacts';
-export const standInControl = 'http://127.0.0.1:8081/__control';
+export const standInControl = `${settings.apiBaseUrl}/__control`;
 
 /** Saves a screenshot a person can look at under e2e/artifacts/. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: `${artifactsDir}/${name}.png` });
+}
+
+/**
+ * A screenshot once pages and popups have finished moving in: endless animations (a spinner) and the
+ * toasts' own timing do not hold it up.
+ */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const endless = animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY;
+      return animation.playState !== 'running' || endless || target?.closest('[aria-live]') != null;
+    }),
+  );
+  await snapshot(page, name);
 }
 
 /**

@@ -4,8 +4,8 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/theme.css';
-import { settings } from '../../src/app/settings';
-import { UserState } from '../../src/app/UserState';
+import { RequestContext } from '../../src/ground/RequestContext';
+import { settings } from '../../src/ground/settings';
 import { resetHttpClient } from '../../src/http/httpClient';
 import { ClassStatus } from '../../src/models/exam';
 import { AppFrame } from '../../src/platform/AppFrame';
@@ -79,8 +79,8 @@ async function show(kind: ListKind): Promise<number> {
 
 async function run() {
   localStorage.clear();
-  UserState.instance.packageInfo = await packageInfo();
-  UserState.instance.prefs = await PreferenceStore.getInstance();
+  RequestContext.instance.packageInfo = await packageInfo();
+  RequestContext.instance.prefs = await PreferenceStore.getInstance();
   const container = document.getElementById('root');
   if (container == null) throw new Error('no #root');
   createRoot(container).render(

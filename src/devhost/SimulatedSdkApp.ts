@@ -1,7 +1,15 @@
+import { describeError } from '../platform/describeError';
 import { MissingPluginException } from '../platform/MethodChannel';
 import { unawaited } from '../platform/unawaited';
 import type { DevHost } from './devhost';
 import { type SimulatedSheet, showSimulatedSheet } from './simulatedSheet';
+
+interface ShareRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
+  /** The answer of 发送, and of a sheet that sends itself. */
+  sent: Response;
+  /** The answer of 取消. */
+  cancelled: Response;
+}
 
 interface ConsentRequest extends Pick<SimulatedSheet, 'testId' | 'title'> {
   /** The id the app registered with; undefined before it registered. */
@@ -23,6 +31,7 @@ export abstract class SimulatedSdkApp<Response> {
   /** Shares and payments are answered on their own after a moment; otherwise call `respond`. */
   autoAnswer: boolean;
   private closeSheet: (() => void) | null = null;
+  private closeShareSheet: (() => void) | null = null;
 
   protected constructor(
     protected readonly host: DevHost,
@@ -77,6 +86,35 @@ export abstract class SimulatedSdkApp<Response> {
     });
   }
 
+  /**
+   * Shows the share sheet with what the app hands over; the user sends or cancels it, and the app
+   * hears the outcome. With `autoAnswer` it sends itself after a moment. A newer share replaces it.
+   */
+  protected askShare({ testId, title, lines, sent, cancelled }: ShareRequest<Response>): void {
+    this.closeShareSheet?.();
+    let answered = false;
+    const answer = (response: Response) => {
+      if (answered) return;
+      answered = true;
+      unawaited(this.respond(response));
+    };
+    const close = showSimulatedSheet({
+      testId,
+      title,
+      lines,
+      acceptLabel: '发送',
+      onAccept: () => answer(sent),
+      onCancel: () => answer(cancelled),
+    });
+    this.closeShareSheet = close;
+    if (this.autoAnswer) {
+      setTimeout(() => {
+        close();
+        answer(sent);
+      }, ANSWER_DELAY_MS);
+    }
+  }
+
   protected closeConsent(): void {
     this.closeSheet?.();
     this.closeSheet = null;
@@ -105,7 +143,7 @@ export async function standInGrant<T>(
     if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
     return (await response.json()) as T;
   } catch (error) {
-    console.log(`${failureText} (${error instanceof Error ? error.message : String(error)})`);
+    console.log(`${failureText} (${describeError(error)})`);
     return null;
   }
 }

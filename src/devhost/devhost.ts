@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
+import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
+import { SimulatedStorage } from './SimulatedStorage';
 import { SimulatedWechat } from './SimulatedWechat';
 
 /** The device the web host pretends to be. */
@@ -31,9 +33,6 @@ declare global {
     __devhost?: DevHost;
   }
 }
-
-/** The window event through which the web host tells the app it went to the background and back. */
-export const LIFECYCLE_EVENT = 'devhost:lifecycle';
 
 const defaultDevice: SimulatedDevice = {
   os: 'android',
@@ -69,7 +68,7 @@ function pick(config: Record<string, unknown>): Partial<SimulatedDevice> {
  * Our stand-in for the native side of the host in a browser: it answers channel calls, renders the
  * platform views and records what the app asked of it. Tests drive it through `window.__devhost`.
  */
-export class DevHost implements ChannelTransport {
+export class DevHost implements WebHost {
   readonly device: SimulatedDevice = configuredDevice();
   /** Free-form options set by tests before start, such as whether the advertising id is delivered. */
   readonly options: Record<string, unknown> = { ...(typeof window !== 'undefined' ? window.__devhostConfig : {}) };
@@ -84,6 +83,10 @@ export class DevHost implements ChannelTransport {
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
   readonly android: SimulatedAndroidBridge = new SimulatedAndroidBridge(this);
+  /** The storage permission and the external storage directory. */
+  readonly storage: SimulatedStorage = new SimulatedStorage(this);
+  /** How often the app was started again after its data was wiped. */
+  restarts = 0;
   private nextViewId = 0;
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent' = 'default';
@@ -142,19 +145,30 @@ export class DevHost implements ChannelTransport {
     screen.dataset.testid = 'app-closed';
     screen.setAttribute(
       'style',
-      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:#1f2329;color:#fff;font:15px sans-serif',
+      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:var(--text-black);color:var(--white);font:15px sans-serif',
     );
     screen.innerHTML = '<div>Tavelo 已退出</div><div style="opacity:.6;font-size:12px">web host · app closed</div>';
     const reopen = document.createElement('button');
     reopen.textContent = '重新打开';
     reopen.setAttribute(
       'style',
-      'margin-top:8px;padding:8px 20px;border:0;border-radius:18px;background:#2488ff;color:#fff;font-size:14px',
+      'margin-top:8px;padding:8px 20px;border:0;border-radius:18px;background:var(--theme-blue);color:var(--white);font-size:14px',
     );
     reopen.addEventListener('click', () => location.reload());
     screen.append(reopen);
     document.body.append(screen);
   }
+
+  /** Starts the app again at its splash, as a phone does after wiping an app's data. */
+  restartApp(): void {
+    this.restarts += 1;
+    this.relaunch();
+  }
+
+  /** The restart itself: the page loads anew. Tests outside a browser put their own in its place. */
+  relaunch: () => void = () => {
+    if (typeof location !== 'undefined') location.reload();
+  };
 
   registerView(viewType: string, renderer: PlatformViewRenderer): void {
     this.viewRenderers.set(viewType, renderer);

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import styles from './PopupLayer.module.css';
 import { type PopupEntry, popupEntries, subscribePopups } from './popups';
+import { unawaited } from './unawaited';
 
 /** Every open popup over a 50 % black mask, the latest on top. */
 export function PopupLayer() {
@@ -16,7 +17,7 @@ export function PopupLayer() {
 
 function PopupView({ entry }: { entry: PopupEntry }) {
   const closeOnMask = () => {
-    if (entry.closeOnTapOutside) void entry.handle.dismiss();
+    if (entry.closeOnTapOutside) unawaited(entry.handle.dismiss());
   };
   return (
     <div

@@ -1,6 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { devhost } from '../devhost/devhost';
-import { isWebHost } from './host';
+import { webHost } from './host';
 
 export type Orientation = 'portrait' | 'landscape' | 'portrait-up' | 'landscape-right';
 
@@ -14,8 +13,9 @@ const lockTypes = {
 
 /** Locks the screen to one orientation (the video player's full screen), or frees it with null. */
 export async function setOrientation(orientation: Orientation | null): Promise<void> {
-  if (isWebHost) {
-    devhost().orientation = orientation == null ? null : orientation.startsWith('portrait') ? 'portrait' : 'landscape';
+  const web = webHost();
+  if (web != null) {
+    web.orientation = orientation == null ? null : orientation.startsWith('portrait') ? 'portrait' : 'landscape';
     return;
   }
   try {

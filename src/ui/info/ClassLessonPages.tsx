@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { SimpleInfoType } from '../../content/SimpleInfoType';
+import { SIMPLE_INFO_ROUTE, VIDEO_ROUTE } from '../../ground/routeNames';
 import type { Video, VideoPaging } from '../../models/info';
 import { delay } from '../../platform/delay';
 import { navigatorKey } from '../../platform/navigator';
@@ -13,7 +14,6 @@ import { NetworkImage } from '../common/NetworkImage';
 import { RefreshList } from '../common/RefreshList';
 import { WindowedList } from '../common/WindowedList';
 import styles from './ClassLessonPages.module.css';
-import { SIMPLE_INFO_ROUTE, VIDEO_ROUTE } from './routeNames';
 import { GreyBand, SectionHeading } from './SectionHeading';
 import { passRatePercent } from './videoFormat';
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { INFO_CATEGORY_ROUTE } from '../../ground/routeNames';
 import { navigatorKey } from '../../platform/navigator';
 import { RefreshController } from '../../platform/RefreshController';
 import { read } from '../../platform/registry';
@@ -9,7 +10,6 @@ import { InfoViewModel, nextNewsPage } from '../../viewmodels/InfoViewModel';
 import { RefreshList } from '../common/RefreshList';
 import styles from './InfoPage.module.css';
 import { NewsList } from './NewsItem';
-import { INFO_CATEGORY_ROUTE } from './routeNames';
 import { GreyBand, SectionHeading } from './SectionHeading';
 
 /** The two news categories, each opened by its banner. */

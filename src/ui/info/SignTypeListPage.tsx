@@ -1,3 +1,4 @@
+import { SIGN_LIST_ROUTE } from '../../ground/routeNames';
 import type { SignIcon, SignType } from '../../models/info';
 import { navigatorKey } from '../../platform/navigator';
 import { read } from '../../platform/registry';
@@ -8,7 +9,6 @@ import { useSelector } from '../../platform/useSelector';
 import { InfoViewModel } from '../../viewmodels/InfoViewModel';
 import { Page } from '../common/Page';
 import { buildTitleBar } from '../common/TitleBar';
-import { SIGN_LIST_ROUTE } from './routeNames';
 import styles from './SignPages.module.css';
 
 const MAX_THUMBNAILS = 4;
@@ -24,7 +24,7 @@ export function SignTypeListPage() {
   });
   const types = useSelector(info, selectTypes);
   return (
-    <Page header={buildTitleBar(context, '交通标志')} background="#f5f5f5">
+    <Page header={buildTitleBar(context, '交通标志')} background="var(--sign-list-grey)">
       <div className={styles.typeList}>
         {(types ?? []).map((type, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: signs keep no id, and a loaded list never reorders

@@ -1,3 +1,4 @@
+import { VIDEO_FULL_ROUTE } from '../../ground/routeNames';
 import type { Video } from '../../models/info';
 import { Duration } from '../../platform/Duration';
 import { navigatorKey } from '../../platform/navigator';
@@ -6,7 +7,6 @@ import { unawaited } from '../../platform/unawaited';
 import { useInitState } from '../../platform/useInitState';
 import { useLightSystemBars } from '../../platform/useLightSystemBars';
 import { PlayerArea, PlayerButton, useLessonPlayer } from './LessonPlayer';
-import { VIDEO_FULL_ROUTE } from './routeNames';
 import styles from './VideoPage.module.css';
 import { passRatePercent } from './videoFormat';
 

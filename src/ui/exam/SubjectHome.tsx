@@ -1,0 +1,113 @@
+import type { SimpleInfoType } from '../../content/SimpleInfoType';
+import {
+  ANSWER_QUESTION_ROUTE,
+  SELECT_CHAPTER_ROUTE,
+  SIGN_TYPE_LIST_ROUTE,
+  SIMPLE_INFO_ROUTE,
+} from '../../ground/routeNames';
+import { ClassTestType } from '../../models/exam';
+import { read } from '../../platform/registry';
+import { useBuildContext } from '../../platform/routeContext';
+import { showToast } from '../../platform/toast';
+import { unawaited } from '../../platform/unawaited';
+import { useSelector } from '../../platform/useSelector';
+import { ExamViewModel } from '../../viewmodels/ExamViewModel';
+import styles from './SubjectHome.module.css';
+
+export interface TopicChip {
+  label: string;
+  topic: SimpleInfoType;
+  tone: 'orange' | 'green' | 'purple';
+}
+
+export interface SubjectHomeProps {
+  chips: readonly TopicChip[];
+  selectProgress: (vm: ExamViewModel) => number;
+  selectTotal: (vm: ExamViewModel) => number;
+  selectAverage: (vm: ExamViewModel) => number | null;
+}
+
+/** The home of a written test: topic chips, the practice entries, the mock exam and the banner. */
+export function SubjectHome({ chips, selectProgress, selectTotal, selectAverage }: SubjectHomeProps) {
+  const exam = read(ExamViewModel);
+  const context = useBuildContext();
+  const progress = useSelector(exam, selectProgress);
+  const total = useSelector(exam, selectTotal);
+  const average = useSelector(exam, selectAverage);
+
+  const push = (route: string, argument?: unknown) => unawaited(context.navigator.pushNamed(route, argument));
+  const practise = async (type: ClassTestType) => {
+    await exam.setTestType(type);
+    push(ANSWER_QUESTION_ROUTE);
+  };
+  const practiseWrong = async () => {
+    await exam.setTestType(ClassTestType.wrong);
+    if ((exam.total ?? 0) < 1) {
+      showToast('没有错题');
+      return;
+    }
+    push(ANSWER_QUESTION_ROUTE);
+  };
+  const sequential = () => unawaited(practise(ClassTestType.normal));
+
+  return (
+    <div className={styles.home}>
+      <div className={styles.chips}>
+        {chips.map(({ label, topic, tone }) => (
+          <button
+            type="button"
+            key={label}
+            className={`${styles.chip} ${styles[tone]}`}
+            onClick={() => push(SIMPLE_INFO_ROUTE, topic)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.entries}>
+        <div className={styles.entryRow}>
+          <IconEntry
+            label="交通标志"
+            icon="/assets/images/icon_tubiaojiqiao.png"
+            onTap={() => push(SIGN_TYPE_LIST_ROUTE)}
+          />
+          <button type="button" className={styles.tile} onClick={sequential}>
+            <img className={styles.tilePicture} src="/assets/images/image_shunxulianxi_bg.png" alt="" />
+            <span className={styles.tileTitle}>顺序练习</span>
+            <span className={styles.tileLine}>{`${progress}/${total}`}</span>
+          </button>
+          <IconEntry
+            label="章节练习"
+            icon="/assets/images/icon_zhangjielianxin.png"
+            onTap={() => push(SELECT_CHAPTER_ROUTE)}
+          />
+        </div>
+        <div className={styles.entryRow}>
+          <IconEntry
+            label="随机练习"
+            icon="/assets/images/icon_suijilianxi.png"
+            onTap={() => unawaited(practise(ClassTestType.random))}
+          />
+          <button type="button" className={styles.tile} onClick={() => unawaited(practise(ClassTestType.test))}>
+            <img className={styles.tilePicture} src="/assets/images/image_monichengji_bg.png" alt="" />
+            <span className={styles.tileTitle}>模拟考试</span>
+            <span className={styles.tileLine}>{`平均成绩：${average ?? 0}`}</span>
+          </button>
+          <IconEntry label="我的错题" icon="/assets/images/icon_cuoti.png" onTap={() => unawaited(practiseWrong())} />
+        </div>
+      </div>
+      <button type="button" className={styles.banner} aria-label="开始练习" onClick={sequential}>
+        <img src="/assets/images/image_banner_bg.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+function IconEntry({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.iconEntry} onClick={onTap}>
+      <img className={styles.entryIcon} src={icon} alt="" />
+      <span className={styles.entryLabel}>{label}</span>
+    </button>
+  );
+}
