@@ -216,3 +216,27 @@ test('switching subjects and tabs and back keeps the lists and their places and 
   expect(await infoList.evaluate((list) => list.scrollTop)).toBe(infoScroll);
   expect({ news: newsRequests(), videos: videoRequests() }).toEqual(asked);
 });
+
+test('a load-more that fails is not asked again until the learner scrolls on', async ({ page }) => {
+  await openApp(page);
+  await openInfoTab(page);
+  const list = listWith(page, '热门资讯');
+  await page.route(`**${NEWS_PATH}`, (route) => route.abort());
+  const newsRequests = countRequests(page, NEWS_PATH);
+  for (let fling = 0; fling < 3; fling++) {
+    await drag(page, 520, 120, { steps: 6 });
+    await page.waitForTimeout(300);
+  }
+  await page.waitForTimeout(2000);
+  const failed = newsRequests();
+  expect(failed).toBeGreaterThan(0);
+  // one load at the end, then at most one more for each flick that followed
+  expect(failed).toBeLessThanOrEqual(3);
+  await page.waitForTimeout(1000);
+  expect(newsRequests()).toBe(failed);
+  await expect(list.getByText('加载中...')).toBeVisible();
+
+  await page.unroute(`**${NEWS_PATH}`);
+  await drag(page, 520, 300, { steps: 6 });
+  await expect(page.getByText(news.hot?.[10]?.title ?? '')).toBeAttached();
+});

@@ -53,7 +53,8 @@ export class VideoPlayerController extends ChangeNotifier {
     super();
     this.element = document.createElement('video');
     this.element.playsInline = true;
-    this.element.preload = 'metadata';
+    // the first picture shows before the lesson is played
+    this.element.preload = 'auto';
     for (const type of MEDIA_EVENTS) this.element.addEventListener(type, this.update);
   }
 
