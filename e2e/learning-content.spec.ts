@@ -171,7 +171,7 @@ test('a lesson plays its video, and full screen hands its position there and bac
 
   await page.getByRole('button', { name: '全屏' }).click();
   await expect(page.locator('[data-route="/ui/info/VideoFullPage"]')).toBeVisible();
-  await expect.poll(() => orientation(page)).toBe('landscape');
+  await expect.poll(() => orientation(page)).toBe('landscape-right');
   const handed = await page
     .locator('[data-route="/ui/info/VideoPage"] video')
     .evaluate((video: HTMLVideoElement) => video.currentTime);
@@ -183,7 +183,7 @@ test('a lesson plays its video, and full screen hands its position there and bac
   const back = await videoState(page);
   expect(back.paused).toBe(false);
   expect(back.time).toBeGreaterThan(handed + 0.3);
-  await expect.poll(() => orientation(page)).toBe('portrait');
+  await expect.poll(() => orientation(page)).toBe('portrait-up');
 });
 
 test('switching subjects and tabs and back keeps the lists and their places and asks for nothing', async ({ page }) => {

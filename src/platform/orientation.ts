@@ -1,13 +1,16 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { webHost } from './host';
 
-export type Orientation = 'portrait' | 'landscape' | 'portrait-up' | 'landscape-right';
+/**
+ * `portrait-up` is the upright portrait alone; `portrait` allows the phone upside down as well.
+ * `landscape-right` is the phone turned a quarter clockwise alone; `landscape` allows both sides.
+ */
+export type Orientation = 'portrait' | 'portrait-up' | 'landscape' | 'landscape-right';
 
-// the screen's lock types: portrait up is the primary portrait, landscape right the device turned clockwise
 const lockTypes = {
   portrait: 'portrait',
-  landscape: 'landscape',
   'portrait-up': 'portrait-primary',
+  landscape: 'landscape',
   'landscape-right': 'landscape-secondary',
 } as const;
 
@@ -15,7 +18,7 @@ const lockTypes = {
 export async function setOrientation(orientation: Orientation | null): Promise<void> {
   const web = webHost();
   if (web != null) {
-    web.orientation = orientation == null ? null : orientation.startsWith('portrait') ? 'portrait' : 'landscape';
+    web.orientation = orientation;
     return;
   }
   try {

@@ -30,7 +30,7 @@ describe('VideoFullPage', () => {
   it('asks for landscape while it shows', async () => {
     openFullScreen();
     await settle();
-    expect(devhost.orientation).toBe('landscape');
+    expect(devhost.orientation).toBe('landscape-right');
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('VideoFullPage', () => {
       expect((result as Duration).inMicroseconds).toBe(handed.inMicroseconds);
       view.unmount();
       await settle();
-      expect(devhost.orientation).toBe('portrait');
+      expect(devhost.orientation).toBe('portrait-up');
       expect(view.routeNames().at(-1)).toBe('/ui/MainPage');
     },
   );
