@@ -3,6 +3,7 @@
 // for the flings.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { connectHost } from '../../src/app/hostGate';
 import '../../src/app/theme.css';
 import { RequestContext } from '../../src/ground/RequestContext';
 import { settings } from '../../src/ground/settings';
@@ -79,6 +80,7 @@ async function show(kind: ListKind): Promise<number> {
 
 async function run() {
   localStorage.clear();
+  await connectHost();
   RequestContext.instance.packageInfo = await packageInfo();
   RequestContext.instance.prefs = await PreferenceStore.getInstance();
   const container = document.getElementById('root');
