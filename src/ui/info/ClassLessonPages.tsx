@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import { SimpleInfoType } from '../../content/SimpleInfoType';
 import { SIMPLE_INFO_ROUTE, VIDEO_ROUTE } from '../../ground/routeNames';
 import type { Video, VideoPaging } from '../../models/info';
@@ -104,7 +104,11 @@ function LessonsPage({ setup }: { setup: LessonsSetup }) {
   const [refreshController] = useState(() => new RefreshController());
   useInitState(() => {
     setup.attach(exam, refreshController);
-    unawaited(delay(FIRST_LOAD_DELAY_MS).then(() => unawaited(exam.loadVideos(setup.subject))));
+    const loadVideosDelayed = async () => {
+      await delay(FIRST_LOAD_DELAY_MS);
+      unawaited(exam.loadVideos(setup.subject));
+    };
+    unawaited(loadVideosDelayed());
   });
   const videos = useSelector(exam, setup.selectVideos);
   const refreshVideos = () => unawaited(exam.loadVideos(setup.subject));
@@ -122,7 +126,7 @@ function LessonsPage({ setup }: { setup: LessonsSetup }) {
         <GreyBand />
         <div className={styles.topics}>
           {setup.topics.map(({ label, picture, type }) => (
-            <TopicTile key={label} label={label} picture={picture} onTap={() => openTopic(type)} />
+            <Fragment key={label}>{buildTopicTile(label, picture, () => openTopic(type))}</Fragment>
           ))}
         </div>
         <GreyBand />
@@ -133,8 +137,7 @@ function LessonsPage({ setup }: { setup: LessonsSetup }) {
             {...(setup.form === 'grid' ? GRID : ROWS)}
             renderItem={(index) => {
               const video = videos[index];
-              if (video == null) return null;
-              return setup.form === 'grid' ? <VideoCell video={video} /> : <VideoRow video={video} />;
+              return video == null ? null : buildVideoItem(video, setup.form);
             }}
           />
         </div>
@@ -143,13 +146,18 @@ function LessonsPage({ setup }: { setup: LessonsSetup }) {
   );
 }
 
-function TopicTile({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
+function buildTopicTile(label: string, picture: string, onTap: () => void) {
   return (
     <button type="button" className={styles.topic} onClick={onTap}>
       <img className={styles.topicPicture} src={picture} alt="" />
       <span className={styles.topicLabel}>{label}</span>
     </button>
   );
+}
+
+/** One lesson of the list: a cell of the grid on 科二, a row on 科三; a tap opens it. */
+function buildVideoItem(video: Video, form: LessonsSetup['form']) {
+  return form === 'grid' ? <VideoCell video={video} /> : <VideoRow video={video} />;
 }
 
 /** The cover with the play sign over it; a cover that cannot load leaves only the sign. */

@@ -31,6 +31,8 @@ export function InfoCategoryPage({ category, categoryName }: { category: string 
   // the list changes in place; its counter says when
   useSelector(info, selectCategoryChanges);
   const title = categoryName ?? '';
+  const refreshNews = () => unawaited(info.loadNews({ category }));
+  const loadMoreNews = () => unawaited(info.loadNews({ category, pageNum: nextNewsPage(info.categoryNews) }));
   const heading = (
     <>
       <GreyBand />
@@ -45,8 +47,8 @@ export function InfoCategoryPage({ category, categoryName }: { category: string 
       ) : (
         <RefreshList
           controller={refreshController}
-          onRefresh={() => unawaited(info.loadNews({ category }))}
-          onLoadMore={() => unawaited(info.loadNews({ category, pageNum: nextNewsPage(info.categoryNews) }))}
+          onRefresh={refreshNews}
+          onLoadMore={loadMoreNews}
           loadedCount={() => info.categoryNews.length}
         >
           {heading}

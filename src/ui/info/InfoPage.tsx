@@ -34,6 +34,8 @@ export function InfoPage() {
   });
   const hotNews = useSelector(info, selectHotNews);
   console.log(`size:${hotNews.length}`);
+  const refreshNews = () => unawaited(info.loadNews());
+  const loadMoreNews = () => unawaited(info.loadNews({ pageNum: nextNewsPage(info.hotNews) }));
 
   return (
     <div className={styles.page}>
@@ -43,28 +45,31 @@ export function InfoPage() {
       <div className={styles.list}>
         <RefreshList
           controller={refreshController}
-          onRefresh={() => unawaited(info.loadNews())}
-          onLoadMore={() => unawaited(info.loadNews({ pageNum: nextNewsPage(info.hotNews) }))}
+          onRefresh={refreshNews}
+          onLoadMore={loadMoreNews}
           loadedCount={() => info.hotNews.length}
         >
-          <div className={styles.banners}>
-            {CATEGORIES.map(({ banner, category, categoryName }) => (
-              <button
-                type="button"
-                key={category}
-                className={styles.banner}
-                aria-label={categoryName}
-                onClick={() => openCategoryNews(category, categoryName)}
-              >
-                <img src={banner} alt="" />
-              </button>
-            ))}
-          </div>
+          <div className={styles.banners}>{CATEGORIES.map((entry) => buildInfoBanner(entry))}</div>
           <GreyBand />
           <SectionHeading title="热门资讯" />
           <NewsList news={hotNews} />
         </RefreshList>
       </div>
     </div>
+  );
+}
+
+/** A banner that opens its news category. */
+function buildInfoBanner({ banner, category, categoryName }: (typeof CATEGORIES)[number]) {
+  return (
+    <button
+      type="button"
+      key={category}
+      className={styles.banner}
+      aria-label={categoryName}
+      onClick={() => openCategoryNews(category, categoryName)}
+    >
+      <img src={banner} alt="" />
+    </button>
   );
 }
