@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test, waitForTestTab } from './appShell';
+import { expect, settledShot, snapshot, test, waitForTestTab } from './appShell';
 
 const NEWS_PATH = '/commonresource/information/getNews';
 const VIDEOS_PATH = '/examination/driver/video/list';
@@ -102,7 +102,7 @@ test('用车资讯 after 新车资讯 keeps the old news under the new title unt
   await page.getByRole('button', { name: '新车资讯' }).click();
   await expect(page.getByRole('heading', { name: '新车资讯', level: 1 })).toBeVisible();
   await expect(page.getByText(firstTitle('cars_new'))).toBeVisible();
-  await snapshot(page, 'learning-category-new-cars');
+  await settledShot(page, 'learning-category-new-cars');
   await page.goBack();
   await expect(page.getByRole('button', { name: '用车资讯' })).toBeVisible();
 
@@ -118,11 +118,11 @@ test('用车资讯 after 新车资讯 keeps the old news under the new title unt
   await page.getByRole('button', { name: '用车资讯' }).click();
   await expect(page.getByRole('heading', { name: '用车资讯', level: 1 })).toBeVisible();
   await expect(page.getByText(firstTitle('cars_new'))).toBeVisible();
-  await snapshot(page, 'learning-category-waiting');
+  await settledShot(page, 'learning-category-waiting');
   release();
   await expect(page.getByText(firstTitle('cars_apply'))).toBeVisible();
   await expect(page.getByText(firstTitle('cars_new'))).toHaveCount(0);
-  await snapshot(page, 'learning-category-car-use');
+  await settledShot(page, 'learning-category-car-use');
 });
 
 test('a news row opens its article through the launcher', async ({ page, context }) => {
@@ -163,11 +163,11 @@ test('a lesson plays its video, and full screen hands its position there and bac
   await expect(page.locator('[data-route="/ui/info/VideoPage"]')).toBeVisible();
   await expect(page.getByText(lesson?.videoDesc ?? '')).toBeVisible();
   await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
-  await snapshot(page, 'learning-video-page');
+  await settledShot(page, 'learning-video-page');
 
   await page.getByRole('button', { name: '播放' }).click();
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.8);
-  await snapshot(page, 'learning-video-playing');
+  await settledShot(page, 'learning-video-playing');
 
   await page.getByRole('button', { name: '全屏' }).click();
   await expect(page.locator('[data-route="/ui/info/VideoFullPage"]')).toBeVisible();
@@ -176,7 +176,7 @@ test('a lesson plays its video, and full screen hands its position there and bac
     .locator('[data-route="/ui/info/VideoPage"] video')
     .evaluate((video: HTMLVideoElement) => video.currentTime);
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(handed + 0.3);
-  await snapshot(page, 'learning-video-full');
+  await settledShot(page, 'learning-video-full');
 
   await page.goBack();
   await expect(page.locator('[data-route="/ui/info/VideoPage"]')).toBeVisible();
