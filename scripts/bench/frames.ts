@@ -1,7 +1,18 @@
-// A swipe's frames from a CDP trace of the renderer's main thread.
+// Frames: waiting in the page for the next painted frame, and the frames of the renderer's main thread
+// read from a Chrome trace, its tasks cut at each task that paints.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-interface TraceEvent {
+/** In the page: resolves once the frame that shows the current DOM has been produced. */
+export const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  });
+
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -36,13 +47,13 @@ export async function swipeForward(cdp: CDPSession): Promise<void> {
 /**
  * Cuts the main thread's tasks into frames, each ending with the task that paints, and names each frame
  * after the touch event it handled: a drag move, the release, or none (the settling track and the pages
- * built once it has settled).
+ * built once it has settled). The main thread is the one that handled `eventType`.
  */
-function framesOf(traceEvents: TraceEvent[]): Frame[] {
-  const release = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
-  if (release == null) throw new Error('the trace holds no pointerup');
+function framesOf(traceEvents: TraceEvent[], eventType = 'pointerup'): Frame[] {
+  const marker = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === eventType);
+  if (marker == null) throw new Error(`the trace holds no ${eventType}`);
   const onMain = traceEvents
-    .filter((e) => e.pid === release.pid && e.tid === release.tid && e.ph === 'X')
+    .filter((e) => e.pid === marker.pid && e.tid === marker.tid && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts);
   const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
   const frames: Frame[] = [];
@@ -66,6 +77,11 @@ function framesOf(traceEvents: TraceEvent[]): Frame[] {
     }
   }
   return frames;
+}
+
+/** The main-thread milliseconds of each frame, in order; the main thread is the one that handled `eventType`. */
+export function mainThreadFrameCosts(traceEvents: TraceEvent[], eventType: string): number[] {
+  return framesOf(traceEvents, eventType).map((frame) => frame.totalMs);
 }
 
 export interface SwipeTrace {

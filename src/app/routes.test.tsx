@@ -8,7 +8,9 @@ import {
   CHECK_VIOLATION_ROUTE,
   FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
+  INFO_CATEGORY_ROUTE,
   MAIN_PAGE_ROUTE,
+  OIL_PRICE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
   SELECT_CAR_ROUTE,
   SELECT_CHAPTER_ROUTE,
@@ -17,8 +19,12 @@ import {
   SIGN_TYPE_LIST_ROUTE,
   SIMPLE_INFO_ROUTE,
   TEST_SCORE_ROUTE,
+  VIDEO_FULL_ROUTE,
+  VIDEO_ROUTE,
 } from '../ground/routeNames';
 import { CarBrand, CarValuation, SelectCarType } from '../models/find';
+import { Video } from '../models/info';
+import { Duration } from '../platform/Duration';
 import { fetchStartPages, onGenerateRoute } from './routes';
 
 /** The props the route's page is built with. */
@@ -27,6 +33,46 @@ function pageProps(name: string, argument?: unknown): Record<string, unknown> {
   if (route == null) throw new Error(`no route ${name}`);
   return (route.builder() as ReactElement<Record<string, unknown>>).props;
 }
+
+describe('the learning routes', () => {
+  const lesson = new Video({ videoName: '倒车入库' });
+
+  it.each([{ argument: undefined }, { argument: {} }])(
+    'the full-screen player without a given map ($argument) plays an empty lesson from zero',
+    ({ argument }) => {
+      const props = pageProps(VIDEO_FULL_ROUTE, argument);
+      expect(props.video).toEqual(Video.fromJson({}));
+      expect((props.position as Duration).inMicroseconds).toBe(0);
+    },
+  );
+
+  it('the full-screen player takes the lesson and the position it is handed', () => {
+    const position = Duration.fromSeconds(83);
+    expect(pageProps(VIDEO_FULL_ROUTE, { video: lesson, position })).toEqual({ video: lesson, position });
+  });
+
+  it.each([
+    { name: VIDEO_FULL_ROUTE, argument: { video: lesson } },
+    { name: VIDEO_FULL_ROUTE, argument: { video: lesson, position: 83 } },
+    { name: VIDEO_ROUTE, argument: undefined },
+    { name: VIDEO_ROUTE, argument: { videoName: '倒车入库' } },
+    { name: INFO_CATEGORY_ROUTE, argument: { category: 7 } },
+  ])('$name refuses $argument', ({ name, argument }) => {
+    expect(() => pageProps(name, argument)).toThrow(TypeError);
+  });
+
+  it.each([
+    { argument: undefined, category: null, categoryName: null },
+    { argument: {}, category: null, categoryName: null },
+    { argument: { category: 'cars_new', categoryName: '新车资讯' }, category: 'cars_new', categoryName: '新车资讯' },
+  ])('the category page reads $argument', ({ argument, category, categoryName }) => {
+    expect(pageProps(INFO_CATEGORY_ROUTE, argument)).toEqual({ category, categoryName });
+  });
+
+  it('the lesson page takes the lesson itself', () => {
+    expect(pageProps(VIDEO_ROUTE, lesson).video).toBe(lesson);
+  });
+});
 
 const valuation = new CarValuation({ productName: '朗逸', image: '', theNewCarPrice: '13', newCarPrice: '12' });
 
@@ -61,7 +107,7 @@ describe('the driving tools in the route table', () => {
 
 describe('page code fetched at start', () => {
   it('covers the way out of the splash and the pages the test tab opens, and leaves the others to their tap', async () => {
-    const onTap = [GUIDE_PAGE_ROUTE, ABOUT_PAGE_ROUTE, FEEDBACK_PAGE_ROUTE];
+    const onTap = [GUIDE_PAGE_ROUTE, ABOUT_PAGE_ROUTE, FEEDBACK_PAGE_ROUTE, INFO_CATEGORY_ROUTE, OIL_PRICE_ROUTE];
     const atStart = [
       MAIN_PAGE_ROUTE,
       OPEN_SCREEN_AD_ROUTE,
@@ -73,6 +119,8 @@ describe('page code fetched at start', () => {
       SIGN_TYPE_LIST_ROUTE,
       SIGN_LIST_ROUTE,
       SIMPLE_INFO_ROUTE,
+      VIDEO_ROUTE,
+      VIDEO_FULL_ROUTE,
     ];
     const names = [...atStart, ...onTap];
     const ready = () => Object.fromEntries(names.map((name) => [name, onGenerateRoute({ name })?.ready]));

@@ -9,6 +9,7 @@ import {
   CHECK_VIOLATION_ROUTE,
   FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
+  INFO_CATEGORY_ROUTE,
   MAIN_PAGE_ROUTE,
   OIL_PRICE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
@@ -24,11 +25,14 @@ import {
   type SPLASH_ROUTE,
   TEST_SCORE_ROUTE,
   TRAFFIC_RESTRICTION_ROUTE,
+  VIDEO_FULL_ROUTE,
+  VIDEO_ROUTE,
 } from '../ground/routeNames';
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
 import { CarValuation, SelectCarType } from '../models/find';
-import { SignIcon } from '../models/info';
+import { SignIcon, Video } from '../models/info';
+import { Duration } from '../platform/Duration';
 import { LazyPage, type PageCode } from '../platform/lazyPage';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
 import { isAnything, isInstanceOf, isInteger, isListOf, isText, MapArgument, readSingle } from './routeArguments';
@@ -46,6 +50,10 @@ const TestScorePage = new LazyPage(() => import('../ui/exam/TestScorePage').then
 const SignTypeListPage = new LazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = new LazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = new LazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// learning content
+const InfoCategoryPage = new LazyPage(() => import('../ui/info/InfoCategoryPage').then((m) => m.InfoCategoryPage));
+const VideoPage = new LazyPage(() => import('../ui/info/VideoPage').then((m) => m.VideoPage));
+const VideoFullPage = new LazyPage(() => import('../ui/info/VideoFullPage').then((m) => m.VideoFullPage));
 // the driving tools
 const CheckViolationPage = new LazyPage(() =>
   import('../ui/find/CheckViolationPage').then((m) => m.CheckViolationPage),
@@ -136,6 +144,33 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
     argument: 'single',
     page: (argument) => (
       <SignListPage.Page signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
+    ),
+  },
+  [VIDEO_ROUTE]: {
+    code: VideoPage,
+    fetchedAtStart: true,
+    argument: 'single',
+    page: (argument) => <VideoPage.Page video={readSingle(VIDEO_ROUTE, argument, isInstanceOf(Video))} />,
+  },
+  [VIDEO_FULL_ROUTE]: {
+    code: VideoFullPage,
+    fetchedAtStart: true,
+    argument: 'map',
+    page: (map) => (
+      <VideoFullPage.Page
+        video={map.given ? map.required('video', isInstanceOf(Video)) : Video.fromJson({})}
+        position={map.given ? map.required('position', isInstanceOf(Duration)) : Duration.zero}
+      />
+    ),
+  },
+  [INFO_CATEGORY_ROUTE]: {
+    code: InfoCategoryPage,
+    argument: 'map',
+    page: (map) => (
+      <InfoCategoryPage.Page
+        category={map.given ? map.optional('category', isText) : null}
+        categoryName={map.given ? map.optional('categoryName', isText) : null}
+      />
     ),
   },
   // ---- the driving tools

@@ -1,4 +1,4 @@
-import { AppStart } from '../app/AppStart';
+import { AppStart, START_REQUEST_TIMEOUT_MS } from '../app/AppStart';
 import { showConfirmDialog } from '../app/DialogUtil';
 import { fetchStartPages } from '../app/routes';
 import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
@@ -63,7 +63,7 @@ export async function continueAfterConsent(): Promise<void> {
   unawaited(fetchStartPages());
   await delay(FIRST_WAIT_MS);
   for (let poll = 0; poll < OAID_POLLS && AppStart.instance.advertisingId == null; poll++) await delay(OAID_POLL_MS);
-  await read(FindViewModel).loadAppSettings();
+  await read(FindViewModel).loadAppSettings({ timeoutMs: START_REQUEST_TIMEOUT_MS });
   unawaited(routeFromSplash());
 }
 
