@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, settledSnapshot, test } from './appShell';
+import { expect, settledSnapshot, test, waitForTestTab } from './appShell';
 
 interface BankQuestion {
   examinationType: string;
@@ -35,6 +35,8 @@ async function openFirstRun(page: Page) {
   await openApp(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByText('模拟考试')).toBeVisible({ timeout: 15_000 });
+  // the tab's first subject switch clears the chapters, so a chapter list opened before it would empty
+  await waitForTestTab(page);
 }
 
 /** The question page on screen; its neighbours are mounted but hidden. */
