@@ -1,4 +1,4 @@
-import { files } from '../platform/files';
+import { files, PathRefusedError } from '../platform/files';
 import { catchClientError } from './apiRequest';
 import { toHttpClientError } from './HttpClientError';
 import { createHttpClient } from './httpClient';
@@ -10,18 +10,18 @@ function printDownloadProgress(received: number, total: number): void {
   console.log(`${received} ${total}`);
 }
 
-// the file name comes from the server's version name, which must not walk out of the directory
-function leavesItsDirectory(path: string): boolean {
-  return path.split('/').includes('..');
-}
-
 /**
  * Downloads the update package at `url` into the file at `savePath` as it arrives. True once complete;
  * a failure prints the failure text and gives null, and a partly written file is deleted.
  */
 export async function downloadApk(url: string, savePath: string): Promise<boolean | null> {
-  if (leavesItsDirectory(savePath)) {
-    console.log(`${FAILED}refused a path that leaves its directory`);
+  const target = files();
+  // the file name comes from the server's version name: refused before anything is asked for
+  try {
+    await target.resolve(savePath);
+  } catch (error) {
+    if (!(error instanceof PathRefusedError)) throw error;
+    console.log(`${FAILED}${error.message}`);
     return null;
   }
   return catchClientError(FAILED, async () => {
@@ -31,7 +31,6 @@ export async function downloadApk(url: string, savePath: string): Promise<boolea
     const length = Number(response.headers['content-length']);
     const total = Number.isFinite(length) && length >= 0 ? length : -1;
     const reader = response.data.getReader();
-    const target = files();
     await target.write(savePath, new Uint8Array(0));
     try {
       let received = 0;
