@@ -91,6 +91,29 @@ test('first run: the consent popup holds until accepted, then the main page with
   expect(errors).toEqual([]);
 });
 
+test('a double tap on "同意并继续" runs the accept path once', async ({ page }) => {
+  const settingsRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('GetAppSet')) settingsRequests.push(request.url());
+  });
+  await openApp(page);
+  const accept = consentPopup(page).getByRole('button', { name: '同意并继续' });
+  await expect(accept).toBeVisible({ timeout: 10_000 });
+  await settledSnapshot(page, 'start-up-consent-before-double-tap');
+  const box = await accept.boundingBox();
+  if (box == null) throw new Error('the accept button has no box');
+  // two raw taps, as a quick finger gives them: the second lands while the popup closes
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expectMainPage(page);
+  await page.waitForTimeout(1500); // past the pause before the SDKs start
+  expect(await sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
+  expect(settingsRequests).toHaveLength(1);
+  expect(await page.locator(`[data-route="${MAIN_PAGE}"]`).count()).toBe(1);
+  await expect(mainTabs(page).getByRole('tab', { selected: true })).toHaveText('测试');
+});
+
 test('first run on "samsung": declining goes on to the main page without storing consent', async ({ page }) => {
   await openApp(page, { channel: 'samsung' });
   const popup = consentPopup(page);

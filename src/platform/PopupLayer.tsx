@@ -1,20 +1,48 @@
-import { useSyncExternalStore } from 'react';
+import { type SyntheticEvent, useSyncExternalStore } from 'react';
 import styles from './PopupLayer.module.css';
 import { type PopupEntry, popupEntries, subscribePopups } from './popups';
 
-/** Every open popup over a 50 % black mask, the latest on top. */
+/** Every open popup, the latest on top: ours over a 50 % black mask, hosted widgets with their own. */
 export function PopupLayer() {
   const entries = useSyncExternalStore(subscribePopups, popupEntries);
   return (
     <>
-      {entries.map((entry) => (
-        <PopupView key={entry.id} entry={entry} />
-      ))}
+      {entries.map((entry) =>
+        entry.kind === 'popup' ? (
+          <PopupView key={entry.id} entry={entry} />
+        ) : (
+          <div key={entry.id} className={styles.widget} {...closingGuard(entry)}>
+            {entry.render(!entry.closing)}
+          </div>
+        ),
+      )}
     </>
   );
 }
 
-function PopupView({ entry }: { entry: PopupEntry }) {
+/**
+ * A closing popup takes no taps: `inert` keeps the browser's pointer and focus away from it, and the
+ * capture handlers drop whatever still reaches it (a tap already on its way, a portal's events)
+ * before any of its buttons sees it.
+ */
+function closingGuard(entry: PopupEntry) {
+  const drop = (event: SyntheticEvent) => {
+    if (entry.handle.isShowing) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  return {
+    inert: entry.closing,
+    onClickCapture: drop,
+    onPointerDownCapture: drop,
+    onPointerUpCapture: drop,
+    onTouchStartCapture: drop,
+    onTouchEndCapture: drop,
+    onKeyDownCapture: drop,
+  };
+}
+
+function PopupView({ entry }: { entry: Extract<PopupEntry, { kind: 'popup' }> }) {
   const closeOnMask = () => {
     if (entry.closeOnTapOutside) void entry.handle.dismiss();
   };
@@ -26,6 +54,7 @@ function PopupView({ entry }: { entry: PopupEntry }) {
       }}
       role="presentation"
       data-testid="popup-mask"
+      {...closingGuard(entry)}
     >
       <div className={styles.content} role="dialog">
         {entry.content}

@@ -1,12 +1,16 @@
-import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import { CascadePicker, type CascadePickerOption, type CascadePickerProps } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import type { City } from '../../models/find';
 import { appFrameElement } from '../../platform/AppFrame';
 import { DESIGN_WIDTH } from '../../platform/designUnits';
 import type { BuildContext } from '../../platform/navigator';
+import { showWidget } from '../../platform/popups';
 import { read } from '../../platform/registry';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import styles from './showCityPicker.module.css';
+
+/** The chosen value of each wheel, the first wheel first. */
+type CityPath = NonNullable<CascadePickerProps['value']>;
 
 /** One picker item per tree node; its value names the node by its path, so the node itself comes back. */
 function buildCityPickerItem(city: City, path: string, nodes: Map<string, City>): CascadePickerOption {
@@ -33,16 +37,21 @@ export async function showCityPicker(_context: BuildContext | null): Promise<voi
   }
   const nodes = new Map<string, City>();
   const options = (find.cities ?? []).map((city, index) => buildCityPickerItem(city, String(index), nodes));
-  void CascadePicker.prompt({
-    options,
-    title: <span className={styles.title}>选择城市</span>,
-    popupClassName: styles.picker,
-    // the wheel reads its row height as a plain pixel number, so it gets one worked out from the frame
-    popupStyle: {
-      '--item-height': `${Math.round(72 * (appFrameElement().clientWidth / DESIGN_WIDTH))}px`,
-    } as CSSProperties,
-    getContainer: appFrameElement,
-  }).then((selected) => {
+  // the wheel reads its row height as a plain pixel number, so it gets one worked out from the frame
+  const itemHeight = `${Math.round(72 * (appFrameElement().clientWidth / DESIGN_WIDTH))}px`;
+  void showWidget<CityPath>(({ visible, close, afterClose }) => (
+    <CascadePicker
+      visible={visible}
+      options={options}
+      title={<span className={styles.title}>选择城市</span>}
+      popupClassName={styles.picker}
+      popupStyle={{ '--item-height': itemHeight } as CSSProperties}
+      getContainer={null}
+      onConfirm={(value) => close(value)}
+      onClose={() => close(null)}
+      afterClose={afterClose}
+    />
+  )).then((selected) => {
     const deepest = selected?.filter((value) => value != null).at(-1);
     const city = deepest == null ? undefined : nodes.get(String(deepest));
     if (city != null) onCityConfirm(find, city);
