@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import './app/theme.css';
 import { installHost } from './platform/hostSetup';
+import { RouteErrorBoundary } from './platform/NavigatorView';
 import { declare } from './platform/registry';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { unawaited } from './platform/unawaited';
@@ -31,5 +32,10 @@ installHost();
 
 const container = document.getElementById('root');
 if (container == null) throw new Error('index.html has no #root');
-createRoot(container).render(<AppRoot />);
+createRoot(container, {
+  // a route's boundary prints what it catches itself, once
+  onCaughtError: (error, { errorBoundary }) => {
+    if (!(errorBoundary instanceof RouteErrorBoundary)) console.error(error);
+  },
+}).render(<AppRoot />);
 unawaited(applyStatusBarStyle());

@@ -92,6 +92,8 @@ export class DevHost implements ChannelTransport {
   /** Set when a fresh web host replaces this one. */
   retired = false;
   orientation: 'portrait' | 'landscape' | null = null;
+  /** Opens a route of the app by name and argument, as a link from another app would; set by the app. */
+  openRoute: (name: string, args?: unknown) => void = () => {};
 
   /** The native side of a channel. */
   handleChannel(channel: string, handler: NativeHandler): void {

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { devhost } from '../devhost/devhost';
 import { hostTransport, isWebHost } from './host';
 import { setChannelTransport } from './MethodChannel';
+import { navigatorKey } from './navigator';
 import { handleSystemBack, setLeaveAppAction } from './systemBack';
 import { unawaited } from './unawaited';
 
@@ -11,6 +12,8 @@ export function installHost(): void {
   if (isWebHost) {
     installBrowserBack();
     setLeaveAppAction(() => devhost().closeApp());
+    devhost().openRoute = (name, args) =>
+      unawaited(Promise.resolve().then(() => navigatorKey.currentState?.pushNamed(name, args)));
   } else {
     unawaited(App.addListener('backButton', () => unawaited(handleSystemBack())));
     setLeaveAppAction(() => unawaited(App.exitApp()));
