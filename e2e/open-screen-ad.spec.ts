@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decryptText } from '../server/cipher';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { expect, snapshot, standInControl, test } from './appShell';
 
 const CONTROL = standInControl;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
+import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
@@ -31,9 +32,6 @@ declare global {
     __devhost?: DevHost;
   }
 }
-
-/** The window event through which the web host tells the app it went to the background and back. */
-export const LIFECYCLE_EVENT = 'devhost:lifecycle';
 
 const defaultDevice: SimulatedDevice = {
   os: 'android',
@@ -69,7 +67,7 @@ function pick(config: Record<string, unknown>): Partial<SimulatedDevice> {
  * Our stand-in for the native side of the host in a browser: it answers channel calls, renders the
  * platform views and records what the app asked of it. Tests drive it through `window.__devhost`.
  */
-export class DevHost implements ChannelTransport {
+export class DevHost implements WebHost {
   readonly device: SimulatedDevice = configuredDevice();
   /** Free-form options set by tests before start, such as whether the advertising id is delivered. */
   readonly options: Record<string, unknown> = { ...(typeof window !== 'undefined' ? window.__devhostConfig : {}) };

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
-import { devhost } from '../devhost/devhost';
-import { hostTransport, isWebHost } from './host';
+import { hostTransport, type WebHost, webHost } from './host';
 import { setChannelTransport } from './MethodChannel';
 import { navigatorKey } from './navigator';
 import { handleSystemBack, setLeaveAppAction } from './systemBack';
@@ -9,10 +8,11 @@ import { unawaited } from './unawaited';
 /** Connects the app to its host: channels, the system Back action and leaving the app. */
 export function installHost(): void {
   setChannelTransport(hostTransport());
-  if (isWebHost) {
-    installBrowserBack();
-    setLeaveAppAction(() => devhost().closeApp());
-    devhost().openRoute = (name, args) =>
+  const web = webHost();
+  if (web != null) {
+    installBrowserBack(web);
+    setLeaveAppAction(() => web.closeApp());
+    web.openRoute = (name, args) =>
       unawaited(Promise.resolve().then(() => navigatorKey.currentState?.pushNamed(name, args)));
   } else {
     unawaited(App.addListener('backButton', () => unawaited(handleSystemBack())));
@@ -22,12 +22,12 @@ export function installHost(): void {
 
 // The browser's Back stands in for the system Back: one extra history entry catches it,
 // and is put back after every Back that did not leave the app.
-function installBrowserBack(): void {
+function installBrowserBack(web: WebHost): void {
   history.pushState({ tavelo: 'back-trap' }, '');
   window.addEventListener('popstate', () => {
     unawaited(
       handleSystemBack().then(() => {
-        if (!devhost().appClosed) history.pushState({ tavelo: 'back-trap' }, '');
+        if (!web.appClosed) history.pushState({ tavelo: 'back-trap' }, '');
       }),
     );
   });

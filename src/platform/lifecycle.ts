@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
-import { LIFECYCLE_EVENT } from '../devhost/devhost';
-import { isWebHost } from './host';
+import { LIFECYCLE_EVENT, webHost } from './host';
 import { unawaited } from './unawaited';
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -17,7 +16,7 @@ function report(state: AppLifecycleState): void {
 function startWatching(): void {
   if (watching) return;
   watching = true;
-  if (isWebHost) {
+  if (webHost() != null) {
     document.addEventListener('visibilitychange', () => report(document.hidden ? 'paused' : 'resumed'));
     window.addEventListener(LIFECYCLE_EVENT, (event) => report((event as CustomEvent<AppLifecycleState>).detail));
   } else {

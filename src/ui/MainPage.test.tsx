@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../db/SqlManager';
 import type { DevHost } from '../devhost/devhost';
+import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
 import { declare } from '../platform/registry';
 import { renderPage } from '../testing/renderPage';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { MainPage } from './MainPage';
-import { MAIN_PAGE_ROUTE } from './routeNames';
 
 // the tab pages send requests as they are built
 standInOfFile();

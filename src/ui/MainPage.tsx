@@ -6,8 +6,8 @@ import { useInitState } from '../platform/useInitState';
 import { useLightSystemBars } from '../platform/useLightSystemBars';
 import { PageController } from './common/PageController';
 import { PageView } from './common/PageView';
+import { TestPage } from './exam/TestPage';
 import styles from './MainPage.module.css';
-import { TestPage } from './test/TestPage';
 
 /** A tap on the bar shows its page after this pause. */
 const TAB_SWITCH_DELAY_MS = 100;
