@@ -24,6 +24,31 @@ export async function waitForTestTab(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/**
+ * A value of the app's preference store as the browser keeps it on disk (its IndexedDB store), in the
+ * store's own tagged form; null when absent. Reading never creates the store.
+ */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const request = indexedDB.open('tavelo-preferences', 1);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('values').objectStore('values').get(name);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
 const SECRET_SETTINGS = ['bodyKey', 'signingKey', 'wechatAppSecret', 'analyticsKey'] as const;
 
 /**

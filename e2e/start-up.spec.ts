@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
-import { expect, snapshot, standInControl, test } from './appShell';
+import { expect, snapshot, standInControl, storedPreference, test } from './appShell';
 
 const MAIN_PAGE = '/ui/MainPage';
 const START = '/commonconfig/common/appStart';
@@ -18,9 +18,6 @@ async function openApp(page: Page, config: Record<string, unknown> = {}): Promis
 const consentPopup = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
 const mainTabs = (page: Page) =>
   page.locator(`[data-route="${MAIN_PAGE}"]:not([hidden])`).getByRole('tablist', { name: '主页标签' });
-/** A value of the app's preference store, as the host keeps it. */
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 const bridgeMethods = (page: Page) =>
   page.evaluate(() => window.__devhost?.callsOf('AndroidBridgeChannel').map((call) => call.method) ?? []);
 /** What the app asked of the host beyond the channel name, which the ad-server requests ask for as well. */
@@ -75,7 +72,7 @@ test('first run: the consent popup holds until accepted, then the main page with
 
   await popup.getByRole('button', { name: '同意并继续' }).tap();
   await expect(popup).toHaveCount(0);
-  expect(await stored(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
   await expectMainPage(page);
   await expect(mainTabs(page).getByRole('tab', { selected: true })).toHaveText('测试');
   await expect.poll(() => sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
@@ -120,7 +117,7 @@ test('first run on "samsung": declining goes on to the main page without storing
   await popup.getByRole('button', { name: '不同意' }).tap();
   await expect(popup).toHaveCount(0);
   await expectMainPage(page);
-  expect(await stored(page, 'READ_AGGREMENT')).toBeNull();
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBeNull();
   // only the WeChat and QQ bridges are registered
   await expect
     .poll(() => page.evaluate(() => [window.__devhost?.wechat.registration, window.__devhost?.qq.registration]))
@@ -153,7 +150,7 @@ test('first run elsewhere: declining asks again; "查看协议" goes back to the
   await page.goBack();
   await expect(question).toHaveCount(0);
   await expect(popup).toBeVisible();
-  expect(await stored(page, 'READ_AGGREMENT')).toBeNull();
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBeNull();
 
   await popup.getByRole('button', { name: '不同意' }).tap();
   await question.getByRole('button', { name: '退出应用' }).tap();
@@ -165,14 +162,14 @@ test('with consent stored no popup shows, and a reload keeps consent and the use
   await openApp(page);
   await consentPopup(page).getByRole('button', { name: '同意并继续' }).tap();
   await expectMainPage(page);
-  await expect.poll(() => stored(page, 'USER_ID')).toMatch(/\d+$/);
-  const userId = Number(/(\d+)$/.exec((await stored(page, 'USER_ID')) ?? '')?.[1]);
+  await expect.poll(() => storedPreference(page, 'USER_ID')).toMatch(/\d+$/);
+  const userId = Number(/(\d+)$/.exec((await storedPreference(page, 'USER_ID')) ?? '')?.[1]);
 
   await page.reload();
   await expectMainPage(page);
   await expect(consentPopup(page)).toHaveCount(0);
-  expect(await stored(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
-  expect(await stored(page, 'USER_ID')).toBe(`\u0001i:${userId}`);
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
+  expect(await storedPreference(page, 'USER_ID')).toBe(`\u0001i:${userId}`);
   // the second start asked for the same account
   const starts = (await (await page.request.get(`${standInControl}/received?path=${START}`)).json()) as {
     params: { userId?: unknown };

@@ -1,4 +1,5 @@
-import type { PreferenceBackend } from './preferences';
+import { describeError } from './describeError';
+import { capacitorBackend, type PreferenceBackend } from './preferences';
 
 const DATABASE = 'tavelo-preferences';
 const VALUES = 'values';
@@ -48,12 +49,15 @@ function oldValues(old: Storage): Map<string, string> {
  * durability, so a write has reached the disk when its promise settles (the browser's key-value store
  * commits seconds late, and a killed browser loses what it had not yet written). On first use it
  * carries the values of that old store over, once, in one transaction, and then removes them there.
+ * A browser that cannot open it (some private modes) keeps the values in `fallback`.
  */
 export function indexedDbBackend(
   factory: IDBFactory = indexedDB,
   old: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
+  fallback: PreferenceBackend = capacitorBackend,
 ): PreferenceBackend & { close(): Promise<void> } {
   let database: Promise<IDBDatabase> | null = null;
+  let fallen = false;
   let closed = false;
   // writes settle in order; `close` waits for the last one
   let lastWrite: Promise<unknown> = Promise.resolve();
@@ -79,7 +83,8 @@ export function indexedDbBackend(
     if (marker == null && old != null) for (const key of values.keys()) old.removeItem(OLD_PREFIX + key);
   }
 
-  function write(change: (store: IDBObjectStore) => void): Promise<void> {
+  function write(change: (store: IDBObjectStore) => void, onFallback: () => Promise<void>): Promise<void> {
+    if (fallen) return onFallback();
     const writing = opened().then((db) => {
       const transaction = db.transaction(VALUES, 'readwrite', { durability: 'strict' });
       change(transaction.objectStore(VALUES));
@@ -91,16 +96,35 @@ export function indexedDbBackend(
 
   return {
     async entries() {
-      const db = await opened();
+      let db: IDBDatabase;
+      try {
+        db = await opened();
+      } catch (error) {
+        console.log(`偏好存储打开失败=====>${describeError(error, { withName: true })}`);
+        fallen = true;
+        return fallback.entries();
+      }
       await carryOver(db);
       const transaction = db.transaction(VALUES, 'readonly');
       const store = transaction.objectStore(VALUES);
       const [keys, values] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll())]);
       return new Map(keys.map((key, index) => [String(key), String(values[index])]));
     },
-    set: (key, value) => write((store) => store.put(value, key)),
-    remove: (key) => write((store) => store.delete(key)),
-    clear: () => write((store) => store.clear()),
+    set: (key, value) =>
+      write(
+        (store) => store.put(value, key),
+        () => fallback.set(key, value),
+      ),
+    remove: (key) =>
+      write(
+        (store) => store.delete(key),
+        () => fallback.remove(key),
+      ),
+    clear: () =>
+      write(
+        (store) => store.clear(),
+        () => fallback.clear(),
+      ),
     /** Lets the last write commit, then closes: later writes fail, so a displaced tab writes nothing. */
     async close() {
       closed = true;

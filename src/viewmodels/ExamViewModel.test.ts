@@ -375,7 +375,7 @@ describe('answering and the mock exam', () => {
     vm.examScore = 89;
     vm.rightCount = 89;
     vm.wrongCount = 11;
-    vm.finishExam();
+    await vm.finishExam();
     expect(toastTexts().at(-1)).toBe('本次成绩未达标');
     expect([vm.oneAverage, prefs.getInt(ExamKeys.oneAverage)]).toEqual([89, 89]);
     expect(topRoute()).toBe('/ui/test/TestScorePage');
@@ -385,7 +385,7 @@ describe('answering and the mock exam', () => {
     await finish(vm.setTestType(ClassTestType.test));
     vm.examScore = 95;
     vm.rightCount = 95;
-    vm.finishExam();
+    await vm.finishExam();
     expect(toastTexts().at(-1)).toBe('恭喜，本次成绩95分，已通过考试。');
     expect(vm.oneAverage).toBe(92);
     expect(vm.oneScores.map((score) => score.right)).toEqual([95, 89]);
@@ -396,7 +396,7 @@ describe('answering and the mock exam', () => {
   it('files a subject-four hand-in under subject four with class 4', async () => {
     const vm = await examOf('four');
     vm.examScore = 90;
-    vm.finishExam();
+    await vm.finishExam();
     expect(vm.fourScores[0]?.classType).toBe(4);
     expect(vm.oneScores).toEqual([]);
     expect(vm.fourAverage).toBe(90);
@@ -418,10 +418,11 @@ describe('answering and the mock exam', () => {
     const vm = await createViewModel();
     const before = prefs.getString(ExamKeys.oneCollect);
     const q = new Question({ id: 77 });
-    vm.toggleCollect(q);
+    const adding = vm.toggleCollect(q);
     expect([...vm.oneCollect.keys()]).toEqual(['1', '77']);
-    vm.toggleCollect(q);
-    await finish(Promise.resolve());
+    await adding;
+    expect(prefs.getString(ExamKeys.oneCollect)).not.toBe(before);
+    await vm.toggleCollect(q);
     expect(prefs.getString(ExamKeys.oneCollect)).toBe(before);
   });
 });

@@ -162,8 +162,15 @@ export class ExamViewModel extends ChangeNotifier {
     return null;
   }
 
-  private store(write: (prefs: PreferenceStore) => Promise<void>): void {
-    if (this.prefs != null) unawaited(write(this.prefs));
+  /**
+   * Writes to the preference store. Settles once the write is on disk (a failure is printed, never
+   * thrown): a change the learner sees acknowledged waits for it.
+   */
+  private store(write: (prefs: PreferenceStore) => Promise<void>): Promise<void> {
+    if (this.prefs == null) return Promise.resolve();
+    return write(this.prefs).catch((error: unknown) => {
+      console.log(`保存失败=====>${describeError(error, { withName: true })}`);
+    });
   }
 
   async loadLocalState(): Promise<void> {
@@ -450,10 +457,10 @@ export class ExamViewModel extends ChangeNotifier {
       const wrongKey = subject === 'one' ? ExamKeys.oneWrong : ExamKeys.fourWrong;
       const key = setKey(question);
       if (answer === question.answer) {
-        showToast('答题正确');
         this.rightCount += 1;
         wrongSet.delete(key);
-        this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        await this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        showToast('答题正确');
         if (this.testType === ClassTestType.test) {
           this.examScore += 1;
         } else if (this.autoNext) {
@@ -462,10 +469,10 @@ export class ExamViewModel extends ChangeNotifier {
           return null;
         }
       } else {
-        showToast('答题错误');
         this.wrongCount += 1;
         wrongSet.set(key, question);
-        this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        await this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        showToast('答题错误');
         if (this.testType === ClassTestType.test && this.wrongCount > MAX_EXAM_WRONG) {
           showToast('本次错题已大于10道，未通过考试');
           this.testType = null;
@@ -492,7 +499,7 @@ export class ExamViewModel extends ChangeNotifier {
   }
 
   /** Hands in the running mock exam: the score record, the result, the average and the score page. */
-  finishExam(): void {
+  async finishExam(): Promise<void> {
     if (this.testType !== ClassTestType.test) return;
     const record = new ScoreRecord({
       wrong: this.wrongCount,
@@ -502,7 +509,10 @@ export class ExamViewModel extends ChangeNotifier {
       classType: this.isSubjectOne ? 1 : 4,
     });
     console.log(`交卷: 正确${record.right} 错误${record.wrong} 开始${record.startTime}`);
-    if (this.scoreDb != null) unawaited(this.scoreDb.insertScore(record));
+    // the result shows once the row is on disk
+    await this.scoreDb?.insertScore(record).catch((error: unknown) => {
+      console.log(`保存成绩失败=====>${describeError(error, { withName: true })}`);
+    });
     (this.isSubjectOne ? this.oneScores : this.fourScores).unshift(record);
     if (this.examScore < PASS_SCORE) showToast('本次成绩未达标');
     else showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
@@ -526,7 +536,8 @@ export class ExamViewModel extends ChangeNotifier {
     }
   }
 
-  toggleCollect(question: Question): void {
+  /** Adds or removes a favourite; listeners hear of it once it is stored. */
+  async toggleCollect(question: Question): Promise<void> {
     const subject = this.scoredSubject();
     if (subject != null) {
       const set = subject === 'one' ? this.oneCollect : this.fourCollect;
@@ -534,7 +545,7 @@ export class ExamViewModel extends ChangeNotifier {
       if (set.has(key)) set.delete(key);
       else set.set(key, question);
       const storeKey = subject === 'one' ? ExamKeys.oneCollect : ExamKeys.fourCollect;
-      this.store((prefs) => prefs.setString(storeKey, setToJson(set)));
+      await this.store((prefs) => prefs.setString(storeKey, setToJson(set)));
     }
     this.notifyListeners();
   }
