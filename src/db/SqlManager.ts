@@ -48,6 +48,12 @@ export class SqlManager {
     await SqlManager.database?.close();
   }
 
+  /** Closes the handle and lets go of the storage for good, so that another tab of the app can open it. */
+  static async releaseStorage(): Promise<void> {
+    await SqlManager.closeDatabase();
+    await SqlManager.engine?.release?.();
+  }
+
   /** Uses `engine` from the next open on, with no handle held; for tests. */
   static useEngine(engine: SqlEngine): void {
     SqlManager.engine = engine;

@@ -25,9 +25,17 @@ async function installStorage(): Promise<PooledSqlite> {
   }
 }
 
-serveDatabaseRequests(self, async (path) => {
-  // set up at the first open, so that a failure becomes that request's answer
-  storage ??= installStorage();
-  const { sqlite3, pool } = await storage;
-  return sqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
-});
+serveDatabaseRequests(
+  self,
+  async (path) => {
+    // set up at the first open, so that a failure becomes that request's answer
+    storage ??= installStorage();
+    const { sqlite3, pool } = await storage;
+    return sqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+  },
+  // gives the files' access handles back at once, so that the tab taking over can open them
+  async () => {
+    const installed = await storage?.catch(() => null);
+    installed?.pool.pauseVfs();
+  },
+);

@@ -11,10 +11,13 @@ import { type MessageEnd, serveDatabaseRequests } from './workerProtocol';
 // The page and the worker talk over a real MessageChannel; the worker side opens in-memory databases
 // where the browser's opens files of its storage pool.
 let ports: MessagePort[] = [];
-function overChannel(open: (path: string) => Promise<SqlConnection> = memoryEngine().open) {
+function overChannel(
+  open: (path: string) => Promise<SqlConnection> = memoryEngine().open,
+  releaseStorage?: () => Promise<void>,
+) {
   const { port1, port2 } = new MessageChannel();
   ports = [port1, port2];
-  serveDatabaseRequests(port2, open);
+  serveDatabaseRequests(port2, open, releaseStorage);
   port2.start();
   return workerEngine(() => {
     port1.start();
@@ -52,6 +55,28 @@ describe('requests through the worker', () => {
     const connection = await engine.open('/databases/driver1.db');
     await connection.close();
     await expect(connection.run('select 1', [])).rejects.toThrow('database connection 1 is not open');
+  });
+
+  it('release every connection and the storage for another tab, after which nothing runs', async () => {
+    const closed: string[] = [];
+    const open = async (path: string): Promise<SqlConnection> => {
+      const connection = await memoryEngine().open(path);
+      return { run: connection.run, close: async () => void closed.push(path) };
+    };
+    let released = 0;
+    const engine = overChannel(open, async () => {
+      released++;
+    });
+    const first = await engine.open('/databases/driver1.db');
+    await engine.open('/databases/other.db');
+    await first.run('create table T (a int)', []);
+    await engine.release?.();
+    expect(closed).toEqual(['/databases/driver1.db', '/databases/other.db']);
+    expect(released).toBe(1);
+    await expect(first.run('select 1', [])).rejects.toThrow('the database was handed to another tab');
+    await expect(engine.open('/databases/driver1.db')).rejects.toThrow('the database was handed to another tab');
+    await engine.release?.();
+    expect(released).toBe(1);
   });
 
   it('bring a held storage back as StorageBusyError, which leaves the app without a database', async () => {

@@ -5,6 +5,8 @@ export interface WorkerOperations {
   open: { params: { path: string }; result: { connection: number } };
   run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
   close: { params: { connection: number }; result: null };
+  /** Closes every connection and lets go of the storage, so that another tab can open it. */
+  release: { params: Record<string, never>; result: null };
 }
 
 export type WorkerOperation = keyof WorkerOperations;
@@ -28,13 +30,19 @@ export type WorkerAnswer =
 export interface MessageEnd {
   postMessage(message: unknown): void;
   addEventListener(type: string, listener: (event: Event) => void): void;
+  /** A Worker's end stops its worker. */
+  terminate?(): void;
 }
 
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
  * that it also runs over a MessageChannel.
  */
-export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => Promise<SqlConnection>): void {
+export function serveDatabaseRequests(
+  end: MessageEnd,
+  open: (path: string) => Promise<SqlConnection>,
+  releaseStorage: () => Promise<void> = async () => {},
+): void {
   const connections = new Map<number, SqlConnection>();
   let lastConnection = 0;
 
@@ -59,6 +67,13 @@ export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => P
         // forgotten first: a statement that arrives while it closes must not reach it
         connections.delete(request.connection);
         await closing.close();
+        return null;
+      }
+      case 'release': {
+        const open = [...connections.values()];
+        connections.clear();
+        for (const connection of open) await connection.close();
+        await releaseStorage();
         return null;
       }
     }
