@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, type CDPSession, expect, type Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
 
 export { expect };
@@ -49,6 +49,27 @@ export function storedPreference(page: Page, key: string): Promise<string | null
   );
 }
 
+/** A finger swipe across the question page, through the browser's touch input. */
+export async function swipeQuestion(cdp: CDPSession, direction: 'forward' | 'back') {
+  const [from, to] = direction === 'forward' ? [320, 40] : [40, 320];
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 6; step++) {
+    const x = from + ((to - from) * step) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// the console lines of the running test, from every page it drives
+let consoleLines: string[] = [];
+
+/** Adds a page of a browser the test started itself to the console check of every test. */
+export function watchConsole(page: Page): void {
+  const lines = consoleLines;
+  page.on('console', (message) => lines.push(message.text()));
+}
+
 const SECRET_SETTINGS = ['bodyKey', 'signingKey', 'wechatAppSecret', 'analyticsKey'] as const;
 
 /**
@@ -60,6 +81,7 @@ export const test = base.extend<{ consoleScan: void }>({
   consoleScan: [
     async ({ browser, context }, use) => {
       const lines: string[] = [];
+      consoleLines = lines;
       const watch = (watched: BrowserContext) => watched.on('console', (message) => lines.push(message.text()));
       watch(context);
       const newContext = browser.newContext.bind(browser);
