@@ -178,3 +178,32 @@ test('with consent stored no popup shows, and a reload keeps consent and the use
   // with consent stored the SDKs start at once
   await expect.poll(() => sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
 });
+
+test('data an earlier build kept in localStorage is carried over once and then lives on disk', async ({ page }) => {
+  // an earlier build's store: consent, subject one's progress at 7 and one favourite
+  const favourite = JSON.stringify({ 100002: { id: 100002, question: '收藏的题' } });
+  await page.addInitScript((favourites) => {
+    window.__devhostConfig = { oaid: null };
+    if (sessionStorage.getItem('seeded') != null) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
+    localStorage.setItem('CapacitorStorage.NOW_CLASS_ONE_PROGRESS', '\u0001i:7');
+    localStorage.setItem('CapacitorStorage.CLASS_ONE_COLLECT', `\u0001s:${favourites}`);
+  }, favourite);
+  await page.goto('/');
+  await expectMainPage(page);
+  await expect(consentPopup(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^顺序练习/ })).toContainText(/^顺序练习7\//);
+  expect(await storedPreference(page, 'NOW_CLASS_ONE_PROGRESS')).toBe('\u0001i:7');
+  expect(await storedPreference(page, 'CLASS_ONE_COLLECT')).toBe(`\u0001s:${favourite}`);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.'))),
+  ).toEqual([]);
+
+  // a value left in localStorage later is not carried over a second time
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.NOW_CLASS_ONE_PROGRESS', '\u0001i:3'));
+  await page.reload();
+  await expectMainPage(page);
+  await expect(page.getByRole('button', { name: /^顺序练习/ })).toContainText(/^顺序练习7\//);
+  expect(await storedPreference(page, 'NOW_CLASS_ONE_PROGRESS')).toBe('\u0001i:7');
+});
