@@ -54,7 +54,7 @@ async function timeDurableWrites(prefs: PreferenceStore, set: string): Promise<n
 async function timeLoadLocalState(): Promise<number> {
   const vm = new ExamViewModel();
   // let the creation's own load finish before timing a clean one
-  await new Promise<void>((resolve) => vm.subscribe(resolve));
+  await vm.ready;
   const start = performance.now();
   await vm.loadLocalState();
   return performance.now() - start;
@@ -62,8 +62,7 @@ async function timeLoadLocalState(): Promise<number> {
 
 async function run() {
   localStorage.clear();
-  // biome-ignore lint/correctness/useHookAtTopLevel: a backend switch, not a React hook
-  PreferenceStore.useBackend(indexedDbBackend());
+  PreferenceStore.setBackend(indexedDbBackend());
   const prefs = await PreferenceStore.getInstance();
   await prefs.clear();
   const one = bank(100001, 1);
@@ -88,7 +87,7 @@ async function run() {
   for (let round = 0; round < ROUNDS; round++) loadTimes.push(await timeLoadLocalState());
 
   const vm = new ExamViewModel();
-  await new Promise<void>((resolve) => vm.subscribe(resolve));
+  await vm.ready;
   vm.testType = ClassTestType.random;
   vm.total = 2000;
   vm.currentIndex = 10;

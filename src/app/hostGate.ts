@@ -19,8 +19,7 @@ export async function connectHost(): Promise<void> {
     const { devhost } = await import('../devhost/devhost');
     setWebHost(devhost);
     // the browser's own key-value store commits late; the preferences need a durable one
-    // biome-ignore lint/correctness/useHookAtTopLevel: a backend switch, not a React hook
-    PreferenceStore.useBackend(indexedDbBackend());
+    PreferenceStore.setBackend(indexedDbBackend());
   }
   installHost();
 }

@@ -1,6 +1,7 @@
 import { type SyntheticEvent, useSyncExternalStore } from 'react';
 import styles from './PopupLayer.module.css';
 import { type PopupEntry, popupEntries, subscribePopups } from './popups';
+import { unawaited } from './unawaited';
 
 /** Every open popup, the latest on top: ours over a 50 % black mask, hosted widgets with their own. */
 export function PopupLayer() {
@@ -44,7 +45,7 @@ function closingGuard(entry: PopupEntry) {
 
 function PopupView({ entry }: { entry: Extract<PopupEntry, { kind: 'popup' }> }) {
   const closeOnMask = () => {
-    if (entry.closeOnTapOutside) void entry.handle.dismiss();
+    if (entry.closeOnTapOutside) unawaited(entry.handle.dismiss());
   };
   return (
     <div

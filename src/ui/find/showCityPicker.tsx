@@ -6,6 +6,7 @@ import { DESIGN_WIDTH } from '../../platform/designUnits';
 import type { BuildContext } from '../../platform/navigator';
 import { showWidget } from '../../platform/popups';
 import { read } from '../../platform/registry';
+import { unawaited } from '../../platform/unawaited';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import styles from './showCityPicker.module.css';
 
@@ -39,23 +40,25 @@ export async function showCityPicker(_context: BuildContext | null): Promise<voi
   const options = (find.cities ?? []).map((city, index) => buildCityPickerItem(city, String(index), nodes));
   // the wheel reads its row height as a plain pixel number, so it gets one worked out from the frame
   const itemHeight = `${Math.round(72 * (appFrameElement().clientWidth / DESIGN_WIDTH))}px`;
-  void showWidget<CityPath>(({ visible, close, afterClose }) => (
-    <CascadePicker
-      visible={visible}
-      options={options}
-      title={<span className={styles.title}>选择城市</span>}
-      popupClassName={styles.picker}
-      popupStyle={{ '--item-height': itemHeight } as CSSProperties}
-      getContainer={null}
-      onConfirm={(value) => close(value)}
-      onClose={() => close(null)}
-      afterClose={afterClose}
-    />
-  )).then((selected) => {
-    const deepest = selected?.filter((value) => value != null).at(-1);
-    const city = deepest == null ? undefined : nodes.get(String(deepest));
-    if (city != null) onCityConfirm(find, city);
-  });
+  unawaited(
+    showWidget<CityPath>(({ visible, close, afterClose }) => (
+      <CascadePicker
+        visible={visible}
+        options={options}
+        title={<span className={styles.title}>选择城市</span>}
+        popupClassName={styles.picker}
+        popupStyle={{ '--item-height': itemHeight } as CSSProperties}
+        getContainer={null}
+        onConfirm={(value) => close(value)}
+        onClose={() => close(null)}
+        afterClose={afterClose}
+      />
+    )).then((selected) => {
+      const deepest = selected?.filter((value) => value != null).at(-1);
+      const city = deepest == null ? undefined : nodes.get(String(deepest));
+      if (city != null) onCityConfirm(find, city);
+    }),
+  );
 }
 
 function onCityConfirm(find: FindViewModel, city: City): void {
