@@ -33,7 +33,11 @@ async function start(): Promise<void> {
     },
   });
   // one live app per browser: nothing of it starts while another tab holds it
-  if (!(await holdApp(() => handOverApp(root)))) {
+  const held = await holdApp({
+    onTakenOver: () => handOverApp(root),
+    whileWaiting: () => showAnotherTabPage(root, { waiting: true }),
+  });
+  if (!held) {
     showAnotherTabPage(root);
     return;
   }

@@ -4,11 +4,11 @@ import { AppFrame } from '../platform/AppFrame';
 import { PreferenceStore } from '../platform/preferences';
 import { AnotherTabPage } from '../ui/AnotherTabPage';
 
-/** What a tab shows while another tab of the browser holds the app. */
-export function showAnotherTabPage(root: Root): void {
+/** What a tab shows while another tab of the browser holds the app (`waiting`: while it lets go). */
+export function showAnotherTabPage(root: Root, { waiting = false }: { waiting?: boolean } = {}): void {
   root.render(
     <AppFrame>
-      <AnotherTabPage />
+      <AnotherTabPage waiting={waiting} />
     </AppFrame>,
   );
 }

@@ -4,6 +4,8 @@ const CHANNEL_NAME = 'tavelo-app';
 const TAKE_OVER = 'take-over';
 /** Carried across the reload of a tab where the learner chose to use the app. */
 const TAKE_OVER_FLAG = 'tavelo-take-over';
+/** A reloaded tab may find its own old page still letting go of the lock; it waits this long for it. */
+const RELOAD_GRACE_MS = 500;
 
 function locksOfThisBrowser(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks != null && typeof BroadcastChannel === 'function'
@@ -28,18 +30,27 @@ function requestLock(locks: LockManager, options: LockOptions): Promise<(() => v
 
 /**
  * One live app per browser profile. Takes the app for this tab when no other tab holds it, or, after
- * `takeAppHere`, from the tab that holds it (waiting until that tab has let go). True when this tab
- * now holds the app: when another tab asks for it later, `onTakenOver` closes what this tab holds,
- * and the lock goes once it has settled. False when another tab holds the app.
+ * `takeAppHere`, from the tab that holds it: `whileWaiting` runs until that tab has let go. True when
+ * this tab now holds the app: when another tab asks for it later, `onTakenOver` closes what this tab
+ * holds, and the lock goes once it has settled. False when another tab holds the app.
  */
-export async function holdApp(onTakenOver: () => Promise<void>): Promise<boolean> {
+export async function holdApp({
+  onTakenOver,
+  whileWaiting,
+}: {
+  onTakenOver: () => Promise<void>;
+  whileWaiting: () => void;
+}): Promise<boolean> {
   const locks = locksOfThisBrowser();
   if (locks == null) return true;
   const takingOver = sessionStorage.getItem(TAKE_OVER_FLAG) != null;
   sessionStorage.removeItem(TAKE_OVER_FLAG);
   const channel = new BroadcastChannel(CHANNEL_NAME);
-  if (takingOver) channel.postMessage(TAKE_OVER);
-  const release = await requestLock(locks, takingOver ? {} : { ifAvailable: true });
+  if (takingOver) {
+    whileWaiting();
+    channel.postMessage(TAKE_OVER);
+  }
+  const release = await requestLock(locks, takingOver ? {} : { signal: AbortSignal.timeout(RELOAD_GRACE_MS) });
   if (release == null) {
     channel.close();
     return false;

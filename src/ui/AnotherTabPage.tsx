@@ -2,9 +2,13 @@ import { useState } from 'react';
 import { takeAppHere } from '../platform/singleInstance';
 import styles from './AnotherTabPage.module.css';
 
-/** Shown by a tab while another tab of this browser holds the app; the button brings the app here. */
-export function AnotherTabPage() {
-  const [moving, setMoving] = useState(false);
+/**
+ * Shown by a tab while another tab of this browser holds the app; the button brings the app here.
+ * `waiting`: the app is on its way here, while the other tab lets go.
+ */
+export function AnotherTabPage({ waiting = false }: { waiting?: boolean }) {
+  const [tapped, setTapped] = useState(false);
+  const moving = waiting || tapped;
   return (
     <main className={styles.page} data-testid="another-tab">
       <img className={styles.logo} src="/assets/images/logo_about.png" alt="" />
@@ -15,7 +19,7 @@ export function AnotherTabPage() {
         className={styles.button}
         disabled={moving}
         onClick={() => {
-          setMoving(true);
+          setTapped(true);
           takeAppHere();
         }}
       >
