@@ -25,13 +25,22 @@ async function installStorage(): Promise<PooledSqlite> {
   }
 }
 
+// set up at the first request, so that a failure becomes that request's answer
+const pooled = () => {
+  storage ??= installStorage();
+  return storage;
+};
+
 serveDatabaseRequests(
   self,
   async (path) => {
-    // set up at the first open, so that a failure becomes that request's answer
-    storage ??= installStorage();
-    const { sqlite3, pool } = await storage;
+    const { sqlite3, pool } = await pooled();
     return sqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+  },
+  async (path) => {
+    const { pool } = await pooled();
+    pool.unlink(path);
+    pool.unlink(`${path}-journal`);
   },
   // gives the files' access handles back at once, so that the tab taking over can open them
   async () => {

@@ -13,11 +13,12 @@ import { type MessageEnd, serveDatabaseRequests } from './workerProtocol';
 let ports: MessagePort[] = [];
 function overChannel(
   open: (path: string) => Promise<SqlConnection> = memoryEngine().open,
+  remove: (path: string) => Promise<void> = memoryEngine().remove,
   releaseStorage?: () => Promise<void>,
 ) {
   const { port1, port2 } = new MessageChannel();
   ports = [port1, port2];
-  serveDatabaseRequests(port2, open, releaseStorage);
+  serveDatabaseRequests(port2, open, remove, releaseStorage);
   port2.start();
   return workerEngine(() => {
     port1.start();
@@ -31,6 +32,17 @@ afterEach(() => {
 });
 
 describe('requests through the worker', () => {
+  it('delete a file, and a failed delete reaches the caller', async () => {
+    const removed: string[] = [];
+    const engine = overChannel(undefined, async (path) => {
+      if (path.endsWith('busy.db')) throw new StorageBusyError();
+      removed.push(path);
+    });
+    await engine.remove('/databases/driver1.db');
+    expect(removed).toEqual(['/databases/driver1.db']);
+    await expect(engine.remove('/databases/busy.db')).rejects.toBeInstanceOf(StorageBusyError);
+  });
+
   it('carry statements, bound values and answers', async () => {
     const database = await Database.open(overChannel(), '/databases/driver1.db', 1);
     await database.execute('create table T (a int, b text)');
@@ -64,7 +76,7 @@ describe('requests through the worker', () => {
       return { run: connection.run, close: async () => void closed.push(path) };
     };
     let released = 0;
-    const engine = overChannel(open, async () => {
+    const engine = overChannel(open, undefined, async () => {
       released++;
     });
     const first = await engine.open('/databases/driver1.db');

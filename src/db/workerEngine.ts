@@ -84,6 +84,9 @@ export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine
         },
       };
     },
+    async remove(path) {
+      await call('remove', { path });
+    },
     async release() {
       if (end == null || broken != null) return;
       await call('release', {});

@@ -5,6 +5,7 @@ export interface WorkerOperations {
   open: { params: { path: string }; result: { connection: number } };
   run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
   close: { params: { connection: number }; result: null };
+  remove: { params: { path: string }; result: null };
   /** Closes every connection and lets go of the storage, so that another tab can open it. */
   release: { params: Record<string, never>; result: null };
 }
@@ -36,11 +37,12 @@ export interface MessageEnd {
 
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
- * that it also runs over a MessageChannel.
+ * that it also runs over a MessageChannel. `remove` deletes a database file.
  */
 export function serveDatabaseRequests(
   end: MessageEnd,
   open: (path: string) => Promise<SqlConnection>,
+  remove: (path: string) => Promise<void>,
   releaseStorage: () => Promise<void> = async () => {},
 ): void {
   const connections = new Map<number, SqlConnection>();
@@ -69,6 +71,9 @@ export function serveDatabaseRequests(
         await closing.close();
         return null;
       }
+      case 'remove':
+        await remove(request.path);
+        return null;
       case 'release': {
         const open = [...connections.values()];
         connections.clear();

@@ -4,6 +4,7 @@ import { type MethodCallHandler, MissingPluginException } from '../platform/Meth
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
+import { SimulatedStorage } from './SimulatedStorage';
 import { SimulatedWechat } from './SimulatedWechat';
 
 /** The device the web host pretends to be. */
@@ -82,6 +83,10 @@ export class DevHost implements WebHost {
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
   readonly android: SimulatedAndroidBridge = new SimulatedAndroidBridge(this);
+  /** The storage permission and the external storage directory. */
+  readonly storage: SimulatedStorage = new SimulatedStorage(this);
+  /** How often the app was started again after its data was wiped. */
+  restarts = 0;
   private nextViewId = 0;
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent' = 'default';
@@ -155,6 +160,17 @@ export class DevHost implements WebHost {
     screen.append(reopen);
     document.body.append(screen);
   }
+
+  /** Starts the app again at its splash, as a phone does after wiping an app's data. */
+  restartApp(): void {
+    this.restarts += 1;
+    this.relaunch();
+  }
+
+  /** The restart itself: the page loads anew. Tests outside a browser put their own in its place. */
+  relaunch: () => void = () => {
+    if (typeof location !== 'undefined') location.reload();
+  };
 
   registerView(viewType: string, renderer: PlatformViewRenderer): void {
     this.viewRenderers.set(viewType, renderer);

@@ -19,6 +19,10 @@ export const SIGN_TYPE_LIST_ROUTE = '/ui/info/SignTypeListPage';
 export const SIGN_LIST_ROUTE = '/ui/info/SignListPage';
 export const SIMPLE_INFO_ROUTE = '/ui/info/SimpleInfoPage';
 
+// the mine tab's pages
+export const ABOUT_PAGE_ROUTE = '/ui/mine/AboutPage';
+export const FEEDBACK_PAGE_ROUTE = '/ui/mine/FeedbackPage';
+
 /** A name the route table knows, the splash's included. */
 export type RouteName =
   | typeof SPLASH_ROUTE
@@ -32,4 +36,6 @@ export type RouteName =
   | typeof TEST_SCORE_ROUTE
   | typeof SIGN_TYPE_LIST_ROUTE
   | typeof SIGN_LIST_ROUTE
-  | typeof SIMPLE_INFO_ROUTE;
+  | typeof SIMPLE_INFO_ROUTE
+  | typeof ABOUT_PAGE_ROUTE
+  | typeof FEEDBACK_PAGE_ROUTE;

@@ -9,7 +9,10 @@ const server = standInOfFile();
 let files: ReturnType<typeof memoryFiles>;
 
 beforeEach(async () => {
-  ({ files } = await resetAppState());
+  const app = await resetAppState();
+  files = app.files;
+  // the phone's external storage, where the paths below lie
+  app.devhost.storage.externalDirectory = '/storage/emulated/0';
 });
 
 const PACKAGE = '/files/avatars/wechat.svg';
@@ -32,6 +35,19 @@ describe('downloadApk', () => {
     expect(result).toBeNull();
     expect(lines).toContain('4096 8192');
     expect(lines.at(-1)).toMatch(/^下载失败=====>TypeError: terminated/);
+    expect(files.raw.has(TARGET)).toBe(false);
+  });
+
+  it.each([
+    { label: 'before the answer', fault: { kind: 'hang' } as const },
+    { label: 'inside the answer', fault: { kind: 'stallBody', bytes: 4096 } as const },
+  ])('gives up a download that stalls $label', async ({ fault }) => {
+    server.inject(PACKAGE, fault);
+    const { result, lines } = await printedBy(() =>
+      downloadApk(`${server.apiUrl}${PACKAGE}`, TARGET, { stallLimitMs: 300 }),
+    );
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toMatch(/^下载失败=====>/);
     expect(files.raw.has(TARGET)).toBe(false);
   });
 

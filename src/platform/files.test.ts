@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetDevhost } from '../devhost/devhost';
 import { confinedPath, files, memoryFiles, PathRefusedError, setFileBackend } from './files';
 
 const BASE = '/storage/emulated/0';
@@ -12,7 +13,7 @@ describe('confinedPath', () => {
     { path: 'sub/50%off.txt', relative: 'sub/50%off.txt' },
     { path: `${BASE}/升级包.apk`, relative: '升级包.apk' },
   ])('keeps $path inside the base as $relative', ({ path, relative }) => {
-    expect(confinedPath(BASE, path)).toBe(relative);
+    expect(confinedPath(BASE, path)).toBe(`${BASE}/${relative}`);
   });
 
   it.each([
@@ -49,7 +50,8 @@ describe('files', () => {
   let backend: ReturnType<typeof memoryFiles>;
 
   beforeEach(() => {
-    backend = memoryFiles(BASE);
+    resetDevhost().storage.externalDirectory = BASE;
+    backend = memoryFiles();
     setFileBackend(backend);
   });
 
@@ -58,7 +60,16 @@ describe('files', () => {
     await files().append('a.apk', new Uint8Array([2, 3]));
     expect(backend.raw.get(`${BASE}/a.apk`)).toEqual(new Uint8Array([1, 2, 3]));
     expect(await files().resolve('a.apk')).toBe(`${BASE}/a.apk`);
+    expect(await files().exists('a.apk')).toBe(true);
     await files().remove(`${BASE}/a.apk`);
+    expect(backend.raw.size).toBe(0);
+  });
+
+  it('refuses every path on a device without external storage', async () => {
+    resetDevhost().storage.externalDirectory = null;
+    await expect(files().write('/kelpinav1.1.0.apk', new Uint8Array([1]))).rejects.toThrow(
+      new PathRefusedError('refused a path: the device has no external storage'),
+    );
     expect(backend.raw.size).toBe(0);
   });
 

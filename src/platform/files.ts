@@ -1,14 +1,14 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './base64';
+import { externalStorageDirectory } from './storage';
 
-/** Where the host keeps the app's files: every path is relative to one base directory. */
+/** Where the host keeps files, by absolute path: the host's file system, or memory in Node tests. */
 export interface FileBackend {
-  /** The base directory as an absolute path without a trailing separator: the external storage. */
-  baseDirectory(): Promise<string>;
   /** Creates the file, or empties it, and writes `bytes`. */
-  write(relativePath: string, bytes: Uint8Array): Promise<void>;
-  append(relativePath: string, bytes: Uint8Array): Promise<void>;
-  remove(relativePath: string): Promise<void>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  append(path: string, bytes: Uint8Array): Promise<void>;
+  remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
 }
 
 /** A path the file layer will not touch; the message names the reason, never the path. */
@@ -18,14 +18,16 @@ export class PathRefusedError extends Error {
 
 const LEAVES_BASE = 'refused a path that leaves its directory';
 const BAD_NAME = 'refused a file name with a backslash, an escape or a control character';
+const NO_BASE = 'refused a path: the device has no external storage';
 
 // a percent escape may decode to a separator or a dot further down the host's own stack
 const BAD_NAME_PATTERN = /[\\\p{Cc}]|%[0-9a-f]{2}/iu;
 
 /**
- * `path` as a path relative to `base`: an absolute path must lie inside `base`, a relative one is
- * taken from `base`. Throws `PathRefusedError` for a path that leaves `base`, names `base` itself, or
- * holds an empty name, "." or "..", a backslash, a percent escape or a control character.
+ * `path` resolved inside `base`, as an absolute path: an absolute path must lie inside `base`, a
+ * relative one is taken from `base`. Throws `PathRefusedError` for a path that leaves `base`, names
+ * `base` itself, or holds an empty name, "." or "..", a backslash, a percent escape or a control
+ * character.
  */
 export function confinedPath(base: string, path: string): string {
   let relative = path;
@@ -38,69 +40,67 @@ export function confinedPath(base: string, path: string): string {
     if (name === '' || name === '.' || name === '..') throw new PathRefusedError(LEAVES_BASE);
     if (BAD_NAME_PATTERN.test(name)) throw new PathRefusedError(BAD_NAME);
   }
-  return names.join('/');
+  return `${base}/${names.join('/')}`;
 }
 
-/** The file layer: every operation resolves its path inside the base directory first, whoever asks. */
+/** The file layer: every operation resolves its path inside the external storage first, whoever asks. */
 export interface Files {
-  baseDirectory(): Promise<string>;
   /** The absolute path `path` resolves to; throws `PathRefusedError` like every other operation. */
   resolve(path: string): Promise<string>;
   write(path: string, bytes: Uint8Array): Promise<void>;
   append(path: string, bytes: Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+async function resolve(path: string): Promise<string> {
+  const base = await externalStorageDirectory();
+  if (base == null || base === '') throw new PathRefusedError(NO_BASE);
+  return confinedPath(base, path);
 }
 
 function confined(host: FileBackend): Files {
-  const relative = async (path: string) => confinedPath(await host.baseDirectory(), path);
   return {
-    baseDirectory: () => host.baseDirectory(),
-    resolve: async (path) => `${await host.baseDirectory()}/${await relative(path)}`,
-    write: async (path, bytes) => host.write(await relative(path), bytes),
-    append: async (path, bytes) => host.append(await relative(path), bytes),
-    remove: async (path) => host.remove(await relative(path)),
+    resolve,
+    write: async (path, bytes) => host.write(await resolve(path), bytes),
+    append: async (path, bytes) => host.append(await resolve(path), bytes),
+    remove: async (path) => host.remove(await resolve(path)),
+    exists: async (path) => host.exists(await resolve(path)),
   };
 }
 
 export const capacitorFiles: FileBackend = {
-  baseDirectory: async () => {
-    const { uri } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
-    return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
-  },
   write: async (path, bytes) => {
-    await Filesystem.writeFile({
-      path,
-      directory: Directory.ExternalStorage,
-      data: bytesToBase64(bytes),
-      recursive: true,
-    });
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   },
-  append: (path, bytes) =>
-    Filesystem.appendFile({ path, directory: Directory.ExternalStorage, data: bytesToBase64(bytes) }),
-  remove: (path) => Filesystem.deleteFile({ path, directory: Directory.ExternalStorage }),
+  append: (path, bytes) => Filesystem.appendFile({ path, data: bytesToBase64(bytes) }),
+  remove: (path) => Filesystem.deleteFile({ path }),
+  exists: (path) =>
+    Filesystem.stat({ path }).then(
+      () => true,
+      () => false,
+    ),
 };
 
-/** Files in memory, for Node tests; `raw` is keyed by absolute path. */
-export function memoryFiles(base = '/storage/emulated/0'): FileBackend & { raw: Map<string, Uint8Array> } {
+export function memoryFiles(): FileBackend & { raw: Map<string, Uint8Array> } {
   const raw = new Map<string, Uint8Array>();
-  const absolute = (path: string) => `${base}/${path}`;
   return {
     raw,
-    baseDirectory: async () => base,
     write: async (path, bytes) => {
-      raw.set(absolute(path), bytes.slice());
+      raw.set(path, bytes.slice());
     },
     append: async (path, bytes) => {
-      const before = raw.get(absolute(path));
-      if (before == null) throw new Error('the file does not exist');
+      const before = raw.get(path);
+      if (before == null) throw new Error(`${path} does not exist`);
       const joined = new Uint8Array(before.length + bytes.length);
       joined.set(before);
       joined.set(bytes, before.length);
-      raw.set(absolute(path), joined);
+      raw.set(path, joined);
     },
     remove: async (path) => {
-      if (!raw.delete(absolute(path))) throw new Error('the file does not exist');
+      if (!raw.delete(path)) throw new Error(`${path} does not exist`);
     },
+    exists: async (path) => raw.has(path),
   };
 }
 

@@ -15,6 +15,11 @@ export interface WebHost extends ChannelTransport {
   orientation: 'portrait' | 'landscape' | null;
   readonly appClosed: boolean;
   closeApp(): void;
+  /** The phone's shared storage: the answer to the storage permission and the external directory. */
+  readonly storage: {
+    requestPermission(): Promise<'granted' | 'denied' | 'permanentlyDenied'>;
+    readonly externalDirectory: string | null;
+  };
   /** Opens a route by name and argument, as a link from another app would; the app sets it, tests call it. */
   openRoute: (name: string, args?: unknown) => void;
   /** Renders a platform view for its creation parameters. */
