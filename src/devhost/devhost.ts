@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
 import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import type { Orientation } from '../platform/orientation';
+import type { NavigationBarStyle } from '../platform/statusBar';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
@@ -91,10 +93,11 @@ export class DevHost implements WebHost {
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent' = 'default';
   statusBarText: 'light' | 'dark' | null = null;
+  navigationBar: NavigationBarStyle | null = null;
   appClosed = false;
   /** Set when a fresh web host replaces this one. */
   retired = false;
-  orientation: 'portrait' | 'landscape' | null = null;
+  orientation: Orientation | null = null;
   /** Opens a route of the app by name and argument, as a link from another app would; set by the app. */
   openRoute: (name: string, args?: unknown) => void = () => {};
 

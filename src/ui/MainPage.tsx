@@ -38,7 +38,7 @@ const TABS: readonly Tab[] = [
  */
 export function MainPage() {
   const [controller] = useState(() => new PageController(0));
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setPageIndex] = useState(0);
 
   useInitState(() => () => unawaited(closeDatabase()));
   useLightSystemBars();
@@ -58,7 +58,7 @@ export function MainPage() {
             const Page = TABS[index]?.page ?? EmptyTab;
             return <Page />;
           }}
-          onPageChanged={setCurrentIndex}
+          onPageChanged={setPageIndex}
           swipeable={false}
           keepAlive
         />

@@ -24,17 +24,20 @@ const GUIDE_ITEMS: readonly GuideItem[] = [
 /** The three-picture introduction; the user swipes through it and the last picture leads on. */
 export function GuidePage() {
   const [controller] = useState(() => new PageController(0));
+  // follows the page view; a screen reader hears which picture of the three is shown
+  const [pageIndex, setPageIndex] = useState(0);
   return (
-    <div className={styles.page}>
+    <section className={styles.page} aria-label={`引导 ${pageIndex + 1}/${GUIDE_ITEMS.length}`}>
       <PageView
         controller={controller}
         itemCount={GUIDE_ITEMS.length}
+        onPageChanged={setPageIndex}
         itemBuilder={(index) => {
           const item = GUIDE_ITEMS[index];
           return item == null ? null : <GuideItemView item={item} index={index} />;
         }}
       />
-    </div>
+    </section>
   );
 }
 
