@@ -413,7 +413,7 @@ export class ExamViewModel extends ChangeNotifier {
       if (this[subject.progress] < index || force) {
         this.currentIndex = index;
         this[subject.progress] = index;
-        this.store((prefs) => prefs.setInt(subject.progressKey, index));
+        unawaited(this.store((prefs) => prefs.setInt(subject.progressKey, index)));
       }
       this.currentQuestion = this.questions[this[subject.progress] - 1] ?? null;
     }
@@ -461,7 +461,7 @@ export class ExamViewModel extends ChangeNotifier {
       // the stored bank only grows, so a page it already holds is not added again
       if (bank.length < cap) {
         bank.push(...pageQuestions);
-        this.store((prefs) => prefs.setString(bankKey, bankToJson(bank)));
+        unawaited(this.store((prefs) => prefs.setString(bankKey, bankToJson(bank))));
       }
       this.questions = [...bank];
       return;
@@ -558,7 +558,7 @@ export class ExamViewModel extends ChangeNotifier {
     if (subject == null) return;
     const average = nextAverage(this.examScore, this[subject.average]);
     this[subject.average] = average;
-    this.store((prefs) => prefs.setInt(subject.averageKey, average));
+    unawaited(this.store((prefs) => prefs.setInt(subject.averageKey, average)));
   }
 
   /** Adds or removes a favourite; listeners hear of it once it is stored. */
@@ -582,7 +582,7 @@ export class ExamViewModel extends ChangeNotifier {
   /** Switches the bank to another licence class and drops what was stored per class. */
   async setClassType(type: ClassType): Promise<void> {
     this.classType = type;
-    this.store((prefs) => prefs.setInt(ExamKeys.classType, type.index));
+    unawaited(this.store((prefs) => prefs.setInt(ExamKeys.classType, type.index)));
     this.classCode = type.classCode;
     this.questions.length = 0;
     this.testType = null;
@@ -597,7 +597,8 @@ export class ExamViewModel extends ChangeNotifier {
     this.oneCollect = new Map();
     this.fourCollect = new Map();
     for (const { bankKey, collectKey, wrongKey, progressKey } of SCORED_SUBJECTS) {
-      for (const key of [bankKey, collectKey, wrongKey, progressKey]) this.store((prefs) => prefs.remove(key));
+      for (const key of [bankKey, collectKey, wrongKey, progressKey])
+        unawaited(this.store((prefs) => prefs.remove(key)));
     }
     unawaited(this.goToQuestion(1));
     this.notifyListeners();
