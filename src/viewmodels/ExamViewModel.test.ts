@@ -444,6 +444,19 @@ describe('answering and the mock exam', () => {
     expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([89, 95]);
   });
 
+  it('shows the result once the row is in the table, and takes a second hand-in meanwhile as none', async () => {
+    const vm = await examOf('one');
+    vm.examScore = 93;
+    vm.rightCount = 93;
+    const first = vm.finishExam();
+    const second = vm.finishExam();
+    expect(toastTexts()).not.toContain('恭喜，本次成绩93分，已通过考试。');
+    await Promise.all([first, second]);
+    expect(toastTexts().filter((text) => text.includes('93分'))).toEqual(['恭喜，本次成绩93分，已通过考试。']);
+    expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([93]);
+    expect(vm.oneScores).toHaveLength(1);
+  });
+
   it('files a subject-four hand-in under subject four with class 4', async () => {
     const vm = await examOf('four');
     vm.examScore = 90;

@@ -539,6 +539,8 @@ export class ExamViewModel extends ChangeNotifier {
       classType: this.practised.number,
     });
     console.log(`交卷: 正确${record.right} 错误${record.wrong} 开始${record.startTime}`);
+    // handed in: a second hand-in while the row is written finds no running exam
+    this.testType = null;
     // the result shows once the row is on disk
     await this.scoreDb?.insertScore(record).catch((error: unknown) => {
       console.log(`保存成绩失败=====>${describeError(error, { withName: true })}`);
@@ -547,7 +549,6 @@ export class ExamViewModel extends ChangeNotifier {
     if (this.examScore < PASS_SCORE) showToast('本次成绩未达标');
     else showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
     this.updateAverage();
-    this.testType = null;
     this.notifyListeners();
     const context = navigatorKey.currentContext;
     if (context != null) openScorePage(context);
