@@ -126,7 +126,7 @@ export function showWidget<T>(
           close: (value) => {
             if (!handle.isShowing) return;
             result = value;
-            void handle.dismiss();
+            unawaited(handle.dismiss());
           },
           afterClose: () => finishAnimation(),
         }),
