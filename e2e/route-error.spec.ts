@@ -12,7 +12,7 @@ async function openTestTab(page: Page) {
 }
 
 const openRoute = (page: Page, name: string, args: unknown) =>
-  page.evaluate(([routeName, routeArgs]) => window.__devhost?.openRoute(routeName as string, routeArgs), [name, args]);
+  page.evaluate(([routeName, routeArgs]) => window.__devhost?.pushNamed(routeName as string, routeArgs), [name, args]);
 
 test('a bad route argument shows the error page, and Back leads to a working test tab', async ({ page }) => {
   const printed: string[] = [];

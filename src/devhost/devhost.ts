@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
 import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { navigatorKey } from '../platform/navigator';
 import type { Orientation } from '../platform/orientation';
 import type { NavigationBarStyle } from '../platform/statusBar';
 import { SimulatedAdViews } from './SimulatedAdViews';
+import { SimulatedAlipay } from './SimulatedAlipay';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
 import { SimulatedStorage } from './SimulatedStorage';
@@ -81,6 +83,8 @@ export class DevHost implements WebHost {
   /** The simulated WeChat and QQ apps (login, share, pay); they read `options` above. */
   readonly wechat: SimulatedWechat = new SimulatedWechat(this);
   readonly qq: SimulatedQq = new SimulatedQq(this);
+  /** The simulated Alipay app (pay only). */
+  readonly alipay: SimulatedAlipay = new SimulatedAlipay(this);
   /** The ad SDK's views, simulated; tests send their actions through it. */
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
@@ -98,8 +102,6 @@ export class DevHost implements WebHost {
   /** Set when a fresh web host replaces this one. */
   retired = false;
   orientation: Orientation | null = null;
-  /** Opens a route of the app by name and argument, as a link from another app would; set by the app. */
-  openRoute: (name: string, args?: unknown) => void = () => {};
 
   /** The native side of a channel. */
   handleChannel(channel: string, handler: NativeHandler): void {
@@ -162,6 +164,16 @@ export class DevHost implements WebHost {
     reopen.addEventListener('click', () => location.reload());
     screen.append(reopen);
     document.body.append(screen);
+  }
+
+  /**
+   * Opens the page of a route name with its argument (JSON-like: a text, a map), as a test or a person
+   * at the browser's console reaches the pages that no button leads to.
+   */
+  pushNamed(name: string, args?: unknown): void {
+    const navigator = navigatorKey.currentState;
+    if (navigator == null) throw new Error('the app has not mounted its navigator yet');
+    void navigator.pushNamed(name, args);
   }
 
   /** Starts the app again at its splash, as a phone does after wiping an app's data. */

@@ -3,28 +3,22 @@ import styles from './PopupLayer.module.css';
 import { type PopupEntry, popupEntries, subscribePopups } from './popups';
 import { unawaited } from './unawaited';
 
-/** Every open popup, the latest on top: ours over a 50 % black mask, hosted widgets with their own. */
+/** Every open popup over a 50 % black mask, the latest on top. */
 export function PopupLayer() {
   const entries = useSyncExternalStore(subscribePopups, popupEntries);
   return (
     <>
-      {entries.map((entry) =>
-        entry.kind === 'popup' ? (
-          <PopupView key={entry.id} entry={entry} />
-        ) : (
-          <div key={entry.id} className={styles.widget} {...closingGuard(entry)}>
-            {entry.render(!entry.closing)}
-          </div>
-        ),
-      )}
+      {entries.map((entry) => (
+        <PopupView key={entry.id} entry={entry} />
+      ))}
     </>
   );
 }
 
 /**
  * A closing popup takes no taps: `inert` keeps the browser's pointer and focus away from it, and the
- * capture handlers drop whatever still reaches it (a tap already on its way, a portal's events)
- * before any of its buttons sees it.
+ * capture handlers drop whatever still reaches it (a tap already on its way) before any of its
+ * buttons sees it.
  */
 function closingGuard(entry: PopupEntry) {
   const drop = (event: SyntheticEvent) => {
@@ -43,13 +37,13 @@ function closingGuard(entry: PopupEntry) {
   };
 }
 
-function PopupView({ entry }: { entry: Extract<PopupEntry, { kind: 'popup' }> }) {
+function PopupView({ entry }: { entry: PopupEntry }) {
   const closeOnMask = () => {
     if (entry.closeOnTapOutside) unawaited(entry.handle.dismiss());
   };
   return (
     <div
-      className={`${styles.mask} ${entry.position === 'bottom' ? styles.bottom : styles.center} ${entry.closing ? styles.closing : ''}`}
+      className={`${styles.mask} ${styles[entry.position]} ${entry.closing ? styles.closing : ''}`}
       onClick={(event) => {
         if (event.target === event.currentTarget) closeOnMask();
       }}

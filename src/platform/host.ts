@@ -24,8 +24,6 @@ export interface WebHost extends ChannelTransport {
     requestPermission(): Promise<'granted' | 'denied' | 'permanentlyDenied'>;
     readonly externalDirectory: string | null;
   };
-  /** Opens a route by name and argument, as a link from another app would; the app sets it, tests call it. */
-  openRoute: (name: string, args?: unknown) => void;
   /** Renders a platform view for its creation parameters. */
   createView(viewType: string, params: Record<string, unknown>): { viewId: number; node: ReactNode };
 }

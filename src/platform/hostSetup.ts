@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { hostTransport, type WebHost, webHost } from './host';
 import { setChannelTransport } from './MethodChannel';
-import { navigatorKey } from './navigator';
 import { handleSystemBack, setLeaveAppAction } from './systemBack';
 import { unawaited } from './unawaited';
 
@@ -12,8 +11,6 @@ export function installHost(): void {
   if (web != null) {
     installBrowserBack(web);
     setLeaveAppAction(() => web.closeApp());
-    web.openRoute = (name, args) =>
-      unawaited(Promise.resolve().then(() => navigatorKey.currentState?.pushNamed(name, args)));
   } else {
     unawaited(App.addListener('backButton', () => unawaited(handleSystemBack())));
     setLeaveAppAction(() => unawaited(App.exitApp()));
