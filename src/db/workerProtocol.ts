@@ -1,4 +1,4 @@
-import type { RunResult, SqlConnection, SqlValue } from './SqlEngine';
+import type { RunResult, SqlConnection, SqlEngine, SqlValue } from './SqlEngine';
 
 /** The requests the page sends to the database worker, with their parameters and answers. */
 export interface WorkerOperations {
@@ -6,6 +6,7 @@ export interface WorkerOperations {
   run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
   close: { params: { connection: number }; result: null };
   remove: { params: { path: string }; result: null };
+  moveAside: { params: { path: string; asideName: string }; result: null };
   /** Closes every connection and lets go of the storage, so that another tab can open it. */
   release: { params: Record<string, never>; result: null };
 }
@@ -35,16 +36,17 @@ export interface MessageEnd {
   terminate?(): void;
 }
 
+/** What the worker does with the files of its storage. */
+export type WorkerStorage = Pick<SqlEngine, 'open' | 'remove' | 'moveAside'> & {
+  /** Gives the files' handles back, once every connection is closed. */
+  letGo?(): Promise<void>;
+};
+
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
- * that it also runs over a MessageChannel. `remove` deletes a database file.
+ * that it also runs over a MessageChannel.
  */
-export function serveDatabaseRequests(
-  end: MessageEnd,
-  open: (path: string) => Promise<SqlConnection>,
-  remove: (path: string) => Promise<void>,
-  releaseStorage: () => Promise<void> = async () => {},
-): void {
+export function serveDatabaseRequests(end: MessageEnd, storage: WorkerStorage): void {
   const connections = new Map<number, SqlConnection>();
   let lastConnection = 0;
 
@@ -57,7 +59,7 @@ export function serveDatabaseRequests(
   async function perform(request: WorkerRequest): Promise<WorkerOperations[WorkerOperation]['result']> {
     switch (request.op) {
       case 'open': {
-        const opened = await open(request.path);
+        const opened = await storage.open(request.path);
         lastConnection += 1;
         connections.set(lastConnection, opened);
         return { connection: lastConnection };
@@ -72,13 +74,16 @@ export function serveDatabaseRequests(
         return null;
       }
       case 'remove':
-        await remove(request.path);
+        await storage.remove(request.path);
+        return null;
+      case 'moveAside':
+        await storage.moveAside(request.path, request.asideName);
         return null;
       case 'release': {
         const open = [...connections.values()];
         connections.clear();
         for (const connection of open) await connection.close();
-        await releaseStorage();
+        await storage.letGo?.();
         return null;
       }
     }
