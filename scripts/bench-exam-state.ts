@@ -1,7 +1,8 @@
 // Benchmark: the exam trainer's stored state in the built app's code, in Chromium: two 8,000-question
 // banks, wrong and favourite sets of 500 and 10,000 score rows stored once per run, then a fresh load
 // that times `loadLocalState`, cold (its first run in the page) and warm (the median of the runs after).
-// Baseline: the trivial page of the start benchmark, loaded the same way. Goal at 4x: cold <= 60 ms.
+// Beside it: one durable write of a 500-entry favourite set. Baseline: the trivial page of the start
+// benchmark, loaded the same way. Goals: cold <= 60 ms at 4x; a durable write <= 10 ms at the median.
 // Run: npx tsx scripts/bench-exam-state.ts [runs]
 import type { Page } from '@playwright/test';
 import { startBuiltApp } from './bench/builtApp';
@@ -35,12 +36,18 @@ try {
     const trivial: number[] = [];
     const runs: Measured[] = [];
     let stored: unknown = null;
+    const durableWrites: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await app.newPhone(rate);
       await installPaintMarks(context, [{ name: 'trivial', selector: '#trivial' }]);
       await page.goto('/scripts/bench/trivial.html');
       trivial.push(await markOf(page, 'trivial'));
-      ({ stored } = await benchResult<{ stored: unknown }>(page, '/scripts/bench/examState.html?seed'));
+      const seeded = await benchResult<{ stored: unknown; durableWriteMs: number[] }>(
+        page,
+        '/scripts/bench/examState.html?seed',
+      );
+      stored = seeded.stored;
+      durableWrites.push(...seeded.durableWriteMs);
       runs.push(await benchResult<Measured>(page, '/scripts/bench/examState.html?measure'));
       await context.close();
     }
@@ -49,6 +56,7 @@ try {
     console.log(`  stored: ${JSON.stringify(stored)}`);
     console.log(`  loaded: ${JSON.stringify(runs[0]?.loaded)}`);
     console.log(figuresLine('trivial page painted (baseline)', trivial));
+    console.log(figuresLine('durable write of a 500-entry favourite set', durableWrites));
     console.log(
       figuresLine(
         'database open (worker, wasm, storage)',

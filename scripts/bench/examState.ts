@@ -13,6 +13,7 @@ const BANK_SIZE = 8000;
 const SET_SIZE = 500;
 const SCORE_ROWS = 10_000;
 const WARM_RUNS = 7;
+const WRITE_ROUNDS = 21;
 
 function question(id: number, subject: number): Question {
   return new Question({
@@ -68,6 +69,15 @@ async function seed(): Promise<Record<string, unknown>> {
   }
   await prefs.setInt(ExamKeys.classStatus, 1);
 
+  // one favourite set of 500 written again and again, each write acknowledged once the store has it
+  const durableWriteMs: number[] = [];
+  const favourites = setOf(one.slice(SET_SIZE));
+  for (let round = 0; round < WRITE_ROUNDS; round++) {
+    const start = performance.now();
+    await prefs.setString(ExamKeys.oneCollect, round % 2 === 0 ? `${favourites} ` : favourites);
+    durableWriteMs.push(performance.now() - start);
+  }
+
   const db = await database();
   await new ScoreDbProvider().getAllScores(); // makes the table
   await db.execute('DELETE FROM Score');
@@ -82,7 +92,7 @@ async function seed(): Promise<Record<string, unknown>> {
     });
   }
   await db.execute('COMMIT');
-  return { stored };
+  return { stored, durableWriteMs };
 }
 
 /** A view model's creation starts its load of the stored state; timed up to the notification that ends it. */
