@@ -64,6 +64,11 @@ const openSequential = (page: Page, text: string) =>
 
 const app = await startBuiltApp(['threeCards.html']);
 try {
+  // the stand-in's subject-one bank as long as the stored one, so a saved position of 1,900 is inside it
+  await fetch(`${process.env.VITE_API_BASE_URL}/__control/longLists`, {
+    method: 'POST',
+    body: JSON.stringify({ questions: BANK_SIZE }),
+  });
   const bank = storedBank(`${process.env.VITE_API_BASE_URL}/files/questions/sign-speed-limit-40.png`);
   const atQuestion = `第${OPEN_AT}题：`;
   const firstOpen: number[] = [];

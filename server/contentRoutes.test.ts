@@ -145,7 +145,24 @@ describe('long lists for load tests', () => {
     expect(third.data[0]?.videoPic).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/videos\//);
   });
 
-  it.each([{ news: -1 }, { videos: 2.5 }, { news: '500' }])('refuses %o', async (body) => {
+  it('serves a subject-one bank as long as asked, each question with an id of its own', async () => {
+    expect((await longList({ questions: 2000 })).status).toBe(200);
+    const questionPage = async (pageNum: number) =>
+      (
+        await callApi(long.apiUrl, '/examination/driver/questions/list', {
+          examinationSubject: 1,
+          examinationType: 'C1',
+          pageNum,
+        })
+      ).data as Page<{ id: number; question: string }>;
+    const last = await questionPage(20);
+    expect([last.total, last.last_page, last.data.length]).toEqual([2000, 20, 100]);
+    expect(last.data.at(-1)?.question).toMatch(/（2000）$/);
+    const ids = new Set([...(await questionPage(1)).data, ...last.data].map((question) => question.id));
+    expect(ids.size).toBe(200);
+  });
+
+  it.each([{ news: -1 }, { videos: 2.5 }, { news: '500' }, { questions: -3 }])('refuses %o', async (body) => {
     expect((await longList(body)).status).toBe(400);
   });
 });

@@ -1,7 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { isFault } from './faults';
-import { longNewsList, longVideoList } from './longLists';
+import { longNewsList, longQuestionBank, longVideoList } from './longLists';
 import type { QqGrants } from './qqRoutes';
 import { issuedSecrets } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
@@ -70,11 +70,18 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
 
   control.get('/received', (c) => c.json(state.log.received(c.req.query('path'))));
 
-  // long lists for load tests: the popular news and the lessons of both subjects, made from the samples
+  // long lists for load tests: the popular news, the lessons of both subjects and the subject-one bank,
+  // made from the samples
   control.post('/longLists', async (c) => {
-    const { news, videos } = await jsonBody(c.req.raw);
+    const { news, videos, questions } = await jsonBody(c.req.raw);
     const isCount = (value: unknown) => value == null || (Number.isInteger(value) && (value as number) >= 0);
-    if (!isCount(news) || !isCount(videos)) return c.json({ error: 'expected {news?, videos?} as counts' }, 400);
+    if (!isCount(news) || !isCount(videos) || !isCount(questions)) {
+      return c.json({ error: 'expected {news?, videos?, questions?} as counts' }, 400);
+    }
+    if (typeof questions === 'number') {
+      const samples = state.fixtures.load<Record<string, unknown>[]>('questions-subject1');
+      state.fixtures.replace('questions-subject1', longQuestionBank(samples, questions, 100_001));
+    }
     if (typeof news === 'number') {
       const lists = state.fixtures.load<Record<string, Record<string, unknown>[]>>('news');
       state.fixtures.replace('news', { ...lists, hot: longNewsList(lists.hot ?? [], news) });

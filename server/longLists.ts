@@ -28,3 +28,18 @@ export function longVideoList(samples: readonly Sample[], count: number): Sample
     return { ...sample, id: 10_000 + i, videoName: `${String(sample.videoName ?? '')} ${i + 1}`, sort: i + 1 };
   });
 }
+
+/**
+ * A subject's bank of `count` questions for each licence class of its samples, made from that class's
+ * sample questions in turn, each with an id of its own.
+ */
+export function longQuestionBank(samples: readonly Sample[], count: number, firstId: number): Sample[] {
+  const classes = [...new Set(samples.map((sample) => sample.examinationType))];
+  return classes.flatMap((type, c) => {
+    const own = samples.filter((sample) => sample.examinationType === type);
+    return Array.from({ length: count }, (_, i) => {
+      const sample = own[i % own.length] ?? {};
+      return { ...sample, id: firstId + c * count + i, question: `${String(sample.question ?? '')}（${i + 1}）` };
+    });
+  });
+}

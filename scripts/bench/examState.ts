@@ -2,6 +2,7 @@
 // 8,000-question banks, wrong and favourite sets of 500 and 10,000 score rows; `?measure` (a fresh load
 // after it) opens the database and the preference store, then times `loadLocalState`: its first, cold run
 // and the runs after it.
+import { connectHost } from '../../src/app/hostGate';
 import { ScoreDbProvider } from '../../src/db/ScoreDbProvider';
 import { SqlManager } from '../../src/db/SqlManager';
 import { Question } from '../../src/models/exam';
@@ -133,7 +134,10 @@ async function measure(): Promise<Record<string, unknown>> {
   };
 }
 
-(location.search === '?seed' ? seed() : measure()).then(
-  (result) => Object.assign(window, { __benchResult: result }),
-  (error: unknown) => Object.assign(window, { __benchResult: { error: String(error) } }),
-);
+// the host first, as the app chooses it: in a browser that also picks the durable preference store
+connectHost()
+  .then(() => (location.search === '?seed' ? seed() : measure()))
+  .then(
+    (result) => Object.assign(window, { __benchResult: result }),
+    (error: unknown) => Object.assign(window, { __benchResult: { error: String(error) } }),
+  );
