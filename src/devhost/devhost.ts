@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
 import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { navigatorKey } from '../platform/navigator';
 import type { Orientation } from '../platform/orientation';
 import type { NavigationBarStyle } from '../platform/statusBar';
 import { SimulatedAdViews } from './SimulatedAdViews';
+import { SimulatedAlipay } from './SimulatedAlipay';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedQq } from './SimulatedQq';
+import { SimulatedStorage } from './SimulatedStorage';
 import { SimulatedWechat } from './SimulatedWechat';
 
 /** The device the web host pretends to be. */
@@ -80,10 +83,16 @@ export class DevHost implements WebHost {
   /** The simulated WeChat and QQ apps (login, share, pay); they read `options` above. */
   readonly wechat: SimulatedWechat = new SimulatedWechat(this);
   readonly qq: SimulatedQq = new SimulatedQq(this);
+  /** The simulated Alipay app (pay only). */
+  readonly alipay: SimulatedAlipay = new SimulatedAlipay(this);
   /** The ad SDK's views, simulated; tests send their actions through it. */
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
   readonly android: SimulatedAndroidBridge = new SimulatedAndroidBridge(this);
+  /** The storage permission and the external storage directory. */
+  readonly storage: SimulatedStorage = new SimulatedStorage(this);
+  /** How often the app was started again after its data was wiped. */
+  restarts = 0;
   private nextViewId = 0;
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent' = 'default';
@@ -156,6 +165,27 @@ export class DevHost implements WebHost {
     screen.append(reopen);
     document.body.append(screen);
   }
+
+  /**
+   * Opens the page of a route name with its argument (JSON-like: a text, a map), as a test or a person
+   * at the browser's console reaches the pages that no button leads to.
+   */
+  pushNamed(name: string, args?: unknown): void {
+    const navigator = navigatorKey.currentState;
+    if (navigator == null) throw new Error('the app has not mounted its navigator yet');
+    void navigator.pushNamed(name, args);
+  }
+
+  /** Starts the app again at its splash, as a phone does after wiping an app's data. */
+  restartApp(): void {
+    this.restarts += 1;
+    this.relaunch();
+  }
+
+  /** The restart itself: the page loads anew. Tests outside a browser put their own in its place. */
+  relaunch: () => void = () => {
+    if (typeof location !== 'undefined') location.reload();
+  };
 
   registerView(viewType: string, renderer: PlatformViewRenderer): void {
     this.viewRenderers.set(viewType, renderer);

@@ -1,3 +1,4 @@
+import { enumeration } from './enumeration';
 import { type JsonMap, JsonReader, type RecordInit } from './jsonReader';
 
 /** The server-side account the app works under; its field order is also the column order of table `UserInfo`. */
@@ -50,8 +51,8 @@ export class User {
 export class Goods {
   /** Sent as `goodsId` when the order is created. */
   id: number | null = null;
-  /** The price shown in the pay dialog, integer or fraction. */
-  disPrice: number | null = null;
+  /** The price shown in the pay dialog: a JSON number, kept as the server wrote it (10, 9.9, 10.0). */
+  disPrice: string | null = null;
 
   constructor(init: RecordInit<Goods> = {}) {
     Object.assign(this, init);
@@ -64,7 +65,7 @@ export class Goods {
     r.text('title');
     r.text('subTitle');
     r.num('orgPrice');
-    const disPrice = r.num('disPrice');
+    const disPrice = r.numText('disPrice');
     r.num('recommend');
     r.num('sort');
     r.text('expDateStr');
@@ -207,6 +208,13 @@ export class QqUserInfo implements QqApiResponse {
     return JSON.stringify(this.toJson(), null, 2);
   }
 }
+
+/** Where an invite share goes: a QQ chat or a WeChat chat. */
+export const ShareChannel = enumeration('ShareChannel', {
+  qq: {},
+  wx: {},
+});
+export type ShareChannel = (typeof ShareChannel.values)[number];
 
 /** The invitation-share configuration. */
 export class ShareInfo {

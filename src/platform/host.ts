@@ -18,6 +18,11 @@ export interface WebHost extends ChannelTransport {
   orientation: Orientation | null;
   readonly appClosed: boolean;
   closeApp(): void;
+  /** The phone's shared storage: the answer to the storage permission and the external directory. */
+  readonly storage: {
+    requestPermission(): Promise<'granted' | 'denied' | 'permanentlyDenied'>;
+    readonly externalDirectory: string | null;
+  };
   /** Renders a platform view for its creation parameters. */
   createView(viewType: string, params: Record<string, unknown>): { viewId: number; node: ReactNode };
 }
