@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { isFault } from './faults';
+import { longNewsList, longVideoList } from './longLists';
 import type { QqGrants } from './qqRoutes';
 import { issuedSecrets } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
@@ -13,20 +14,46 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
   const control = new Hono<StandInEnv>();
 
   control.post('/fault', async (c) => {
-    const { path, fault, times } = await jsonBody(c.req.raw);
-    if (typeof path !== 'string' || !isFault(fault) || (times != null && typeof times !== 'number')) {
-      return c.json({ error: 'expected {path, fault, times?}' }, 400);
+    const { path, fault, times, channel } = await jsonBody(c.req.raw);
+    if (
+      typeof path !== 'string' ||
+      !isFault(fault) ||
+      (times != null && typeof times !== 'number') ||
+      (channel != null && typeof channel !== 'string')
+    ) {
+      return c.json({ error: 'expected {path, fault, times?, channel?}' }, 400);
     }
-    state.faults.inject(path, fault, times ?? undefined);
+    state.faults.inject(path, fault, times ?? undefined, { channel: channel ?? undefined });
     return c.json({ ok: true });
   });
 
-  control.post('/clear', (c) => {
-    state.faults.clear();
+  // {channel} clears only that channel's faults
+  control.post('/clear', async (c) => {
+    const { channel } = await jsonBody(c.req.raw);
+    state.faults.clear({ channel: typeof channel === 'string' ? channel : undefined });
     return c.json({ ok: true });
   });
 
   control.get('/received', (c) => c.json(state.log.received(c.req.query('path'))));
+
+  // long lists for load tests: the popular news and the lessons of both subjects, made from the samples
+  control.post('/longLists', async (c) => {
+    const { news, videos } = await jsonBody(c.req.raw);
+    const isCount = (value: unknown) => value == null || (Number.isInteger(value) && (value as number) >= 0);
+    if (!isCount(news) || !isCount(videos)) return c.json({ error: 'expected {news?, videos?} as counts' }, 400);
+    if (typeof news === 'number') {
+      const lists = state.fixtures.load<Record<string, Record<string, unknown>[]>>('news');
+      state.fixtures.replace('news', { ...lists, hot: longNewsList(lists.hot ?? [], news) });
+    }
+    if (typeof videos === 'number') {
+      const lists = state.fixtures.load<Record<string, Record<string, unknown>[]>>('videos');
+      state.fixtures.replace('videos', {
+        '2': longVideoList(lists['2'] ?? [], videos),
+        '3': longVideoList(lists['3'] ?? [], videos),
+      });
+    }
+    return c.json({ ok: true });
+  });
 
   control.get('/adEvents', (c) => c.json(state.log.adEvents()));
 
