@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decryptText } from '../server/cipher';
 import { settings } from '../src/ground/settings';
-import { expect, snapshot, standInControl, test } from './appShell';
+import { expect, snapshot, standInControl, storedPreference, test } from './appShell';
 
 const CONTROL = standInControl;
 const AD_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
@@ -134,7 +134,7 @@ test('a VIP user whom the app settings spare the ad reaches the main page 100 ms
   await expectMainPage(page);
 
   // the server grants VIP; the app learns it from its next start request
-  const userId = await page.evaluate(() => /(\d+)$/.exec(localStorage.getItem('CapacitorStorage.USER_ID') ?? '')?.[1]);
+  const userId = /(\d+)$/.exec((await storedPreference(page, 'USER_ID')) ?? '')?.[1];
   expect(userId).toMatch(/^\d+$/);
   const granted = await page.request.post(`${CONTROL}/vip`, { data: { id: Number(userId) } });
   expect(await granted.json()).toMatchObject({ vip: 1 });
