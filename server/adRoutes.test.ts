@@ -74,3 +74,32 @@ describe('app settings and strategy', () => {
     expect(second!.params).toEqual(baseQuery);
   });
 });
+
+describe('strategy by channel', () => {
+  const askStrategy = async (channel: string) => {
+    const answer = await fetch(`${server.adUrl}/Browser/AdApi/GetAppSet?code=0`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stringEntity: JSON.stringify({ ...baseQuery, F_Channel: channel }) }),
+    });
+    return ((await answer.json()) as { data?: Record<string, unknown> | null }).data;
+  };
+  const setStrategy = (body: unknown) =>
+    fetch(`${server.adUrl}/__control/adStrategy`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('answers a channel the strategy set for it, none when set to null, and the others the sample one', async () => {
+    const own = { F_AdActiveSecond: 60, F_CopyDelaySecond: 0, F_CopyTimes: 0, F_EnabledMark: 1 };
+    expect((await setStrategy({ channel: 'strategy-own', strategy: own })).status).toBe(200);
+    expect((await setStrategy({ channel: 'strategy-none', strategy: null })).status).toBe(200);
+    expect(await askStrategy('strategy-own')).toEqual(own);
+    expect(await askStrategy('strategy-none')).toBeNull();
+    expect(await askStrategy('strategy-other')).toMatchObject({ F_AdActiveSecond: 30 });
+  });
+
+  it.each([{ strategy: {} }, { channel: 'c', strategy: [1] }, { channel: 'c', strategy: 5 }])(
+    'refuses %j',
+    async (body) => {
+      expect((await setStrategy(body)).status).toBe(400);
+    },
+  );
+});

@@ -47,7 +47,10 @@ export function registerAdRoutes(app: Hono<StandInEnv>, state: StandInState): vo
     if (c.req.query('code') !== '0' || Object.keys(c.var.params).length === 0) {
       return c.json({ code: 400, msg: '参数错误' }, 400);
     }
-    return send(c, c.req.url.includes('stringEntity=') ? 'appSettings' : 'adStrategy');
+    if (c.req.url.includes('stringEntity=')) return send(c, 'appSettings');
+    const channel = String(c.var.params.F_Channel);
+    if (state.channelStrategies.has(channel)) return c.json({ data: state.channelStrategies.get(channel) ?? null });
+    return send(c, 'adStrategy');
   });
 
   app.get(

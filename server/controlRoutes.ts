@@ -40,6 +40,15 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
     return account == null ? c.json({ error: 'no such user id' }, 404) : c.json({ id: account.id, vip: account.vip });
   });
 
+  // the strategy one channel's phones get from now on; a null strategy answers none
+  control.post('/adStrategy', async (c) => {
+    const { channel, strategy } = await jsonBody(c.req.raw);
+    const isStrategy = strategy === null || (typeof strategy === 'object' && !Array.isArray(strategy));
+    if (typeof channel !== 'string' || !isStrategy) return c.json({ error: 'expected {channel, strategy}' }, 400);
+    state.channelStrategies.set(channel, strategy as Record<string, unknown> | null);
+    return c.json({ ok: true });
+  });
+
   // the body may pick the profile fields of the consenting user; the sample user otherwise
   control.post('/wechat/code', async (c) => c.json({ code: wechat.issueCode(await jsonBody(c.req.raw)) }));
 

@@ -10,6 +10,8 @@ export interface StandInState {
   log: RequestLog;
   fixtures: Fixtures;
   accounts: Accounts;
+  /** Ad strategies set for one distribution channel (`F_Channel`); null answers none. Others get the fixture's. */
+  channelStrategies: Map<string, Record<string, unknown> | null>;
   /** 'http://127.0.0.1:PORT' of the API port, known once it listens; our own files are served there. */
   apiUrl: string;
 }
