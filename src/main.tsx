@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { installAdAudienceLookup } from './app/adAudienceLookup';
 import './app/theme.css';
 import { installHost } from './platform/hostSetup';
 import { declare } from './platform/registry';
@@ -28,6 +29,7 @@ declare(FindViewModel, () => new FindViewModel());
 declare(PayViewModel, () => new PayViewModel());
 
 installHost();
+installAdAudienceLookup();
 
 const container = document.getElementById('root');
 if (container == null) throw new Error('index.html has no #root');

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
+import { SimulatedFullScreenAds } from './SimulatedFullScreenAds';
 import { SimulatedQq } from './SimulatedQq';
 import { SimulatedWechat } from './SimulatedWechat';
 
@@ -82,6 +83,8 @@ export class DevHost implements ChannelTransport {
   readonly qq: SimulatedQq = new SimulatedQq(this);
   /** The ad SDK's views, simulated; tests send their actions through it. */
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
+  /** The ad SDK's full-screen interstitial and reward video, simulated. */
+  readonly fullScreenAds: SimulatedFullScreenAds = new SimulatedFullScreenAds(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
   readonly android: SimulatedAndroidBridge = new SimulatedAndroidBridge(this);
   private nextViewId = 0;
@@ -126,11 +129,13 @@ export class DevHost implements ChannelTransport {
 
   /** Moves the app to the background, as the home button would. */
   moveToBackground(): void {
+    if (typeof window === 'undefined') return;
     window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'paused' }));
   }
 
   /** Brings the app back to the foreground. */
   bringToForeground(): void {
+    if (typeof window === 'undefined') return;
     window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'resumed' }));
   }
 

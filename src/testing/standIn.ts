@@ -1,5 +1,6 @@
 import { type ReceivedRequest, type StandInServer, startStandInServer } from '../../server/standInServer';
 import { standInServerOfFile } from '../../server/testing/standInServerOfFile';
+import { installAdAudienceLookup } from '../app/adAudienceLookup';
 import { settings } from '../app/settings';
 import { UserState } from '../app/UserState';
 import { memoryEngine } from '../db/memoryEngine';
@@ -66,7 +67,7 @@ export function ownParams(request: ReceivedRequest | undefined): [string, unknow
  * through `devhost.device`) as the channel transport, an empty preference store and file system in
  * memory, an empty in-memory database, only `UserViewModel` declared (declare others after this), and a new
  * `UserState` with the package information, the store and the user table in place but no user and
- * no consent.
+ * no consent; the ads look their audience up in these view models.
  */
 export async function resetAppState(): Promise<{
   state: UserState;
@@ -84,6 +85,7 @@ export async function resetAppState(): Promise<{
   SqlManager.useEngine(memoryEngine());
   resetRegistry();
   declare(UserViewModel, () => new UserViewModel());
+  installAdAudienceLookup();
   UserState.reset();
   const state = UserState.instance;
   state.packageInfo = await packageInfo();
