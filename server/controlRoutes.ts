@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { isFault } from './faults';
 import type { QqGrants } from './qqRoutes';
 import { issuedSecrets } from './secrets';
-import type { StandInEnv, StandInState } from './standInState';
+import type { ChannelAnswers, StandInEnv, StandInState } from './standInState';
 import type { WechatGrants } from './wechatRoutes';
 
 /**
@@ -40,12 +40,21 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
     return account == null ? c.json({ error: 'no such user id' }, 404) : c.json({ id: account.id, vip: account.vip });
   });
 
-  // the strategy one channel's phones get from now on; a null strategy answers none
-  control.post('/adStrategy', async (c) => {
-    const { channel, strategy } = await jsonBody(c.req.raw);
-    const isStrategy = strategy === null || (typeof strategy === 'object' && !Array.isArray(strategy));
-    if (typeof channel !== 'string' || !isStrategy) return c.json({ error: 'expected {channel, strategy}' }, 400);
-    state.channelStrategies.set(channel, strategy as Record<string, unknown> | null);
+  // what the ad server answers one channel's phones from now on: {channel, adStrategy?, appSettings?}
+  control.post('/channel', async (c) => {
+    const { channel, adStrategy, appSettings } = await jsonBody(c.req.raw);
+    const isMap = (value: unknown) => typeof value === 'object' && value != null && !Array.isArray(value);
+    if (
+      typeof channel !== 'string' ||
+      (adStrategy !== undefined && adStrategy !== null && !isMap(adStrategy)) ||
+      (appSettings !== undefined && !isMap(appSettings))
+    ) {
+      return c.json({ error: 'expected {channel, adStrategy?, appSettings?}' }, 400);
+    }
+    state.channelAnswers.set(channel, {
+      adStrategy: adStrategy as ChannelAnswers['adStrategy'],
+      appSettings: appSettings as ChannelAnswers['appSettings'],
+    });
     return c.json({ ok: true });
   });
 

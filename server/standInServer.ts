@@ -58,7 +58,7 @@ export async function startStandInServer(options: StandInPorts = {}): Promise<St
     log: new RequestLog(),
     fixtures: new Fixtures(),
     accounts: new Accounts(),
-    channelStrategies: new Map(),
+    channelAnswers: new Map(),
     apiUrl: '',
   };
   const wechat = new WechatGrants();

@@ -7,9 +7,9 @@ import { PlatformException } from '../platform/MethodChannel';
 import { attachNavigator, NavigatorState, navigatorKey, PageRoute } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { declare, read } from '../platform/registry';
+import { becomeVip } from '../testing/becomeVip';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { FindViewModel } from '../viewmodels/FindViewModel';
-import { UserViewModel } from '../viewmodels/UserViewModel';
 import { AdManager } from './AdManager';
 import { loadAdConfig } from './adConfig';
 import { requestIncentiveVideo, showActivityAd, showIncentiveVideo, showMainPageAd } from './fullScreenAds';
@@ -82,16 +82,6 @@ const activityAds = () => devhost.callsOf(TT_ACTIVITY_AD_CHANNEL).map((call) => 
 const rewardVideos = () => devhost.callsOf(TT_VIDEO_AD_CHANNEL).map((call) => call.args);
 const RESUME_AD = { codeId: 'sample-slot-resume', width: 600, height: 900 };
 const MAIN_AD = { codeId: 'sample-slot-main', width: 600, height: 900 };
-
-/** Grants VIP to a fresh guest and loads the app settings of the sample data (`F_VipNoAdOther` 1). */
-async function becomeVip(): Promise<void> {
-  const users = read(UserViewModel);
-  await users.setUser();
-  await fetch(`${server.apiUrl}/__control/vip`, { method: 'POST', body: JSON.stringify({ id: users.user?.id }) });
-  await users.setUser(users.user, { refresh: true });
-  await read(FindViewModel).loadAppSettings();
-  expect([users.user?.vip, read(FindViewModel).appSettings?.vipNoAdOther]).toEqual([1, 1]);
-}
 
 beforeEach(async () => {
   ({ devhost, state, prefs } = await resetAppState());
@@ -231,7 +221,7 @@ describe('the main-page ad', () => {
 describe('a VIP user whom the app settings spare other ads', () => {
   it('gets neither the main-page ad, the resume ad nor the reward video', async () => {
     await startRun();
-    await becomeVip();
+    await becomeVip(server);
     await showMainPageAd(navigatorKey.currentContext);
     await armed();
     await away(8);
@@ -268,11 +258,11 @@ describe('what suppresses the full-screen ads', () => {
       activity: true,
       video: false,
     },
-    { label: 'a spared VIP user', change: becomeVip, activity: false, video: false },
+    { label: 'a spared VIP user', change: () => becomeVip(server), activity: false, video: false },
     {
       label: 'a VIP user when the settings show ads anyway',
       change: async () => {
-        await becomeVip();
+        await becomeVip(server);
         read(FindViewModel).appSettings!.vipNoAdOther = 0;
       },
       activity: true,

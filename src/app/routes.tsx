@@ -4,7 +4,7 @@ import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
 import { SignIcon } from '../models/info';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
-import { isInstanceOf, isListOf, MapArgument, readSingle } from './routeArguments';
+import { isInstanceOf, isListOf, isText, MapArgument, readSingle } from './routeArguments';
 
 /** A page loaded with its route, so the first screen does not wait for every page's code. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -24,6 +24,7 @@ const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((
 const OpenScreenAdPage = lazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
+const SimpleWebViewPage = lazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
 
@@ -52,6 +53,20 @@ const routeTable: readonly RouteRow[] = [
     page: (argument) => (
       <SignListPage signs={readSingle('/ui/info/SignListPage', argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
+  },
+  {
+    // read whenever the argument is a map, an empty one included; "url" is checked but not kept
+    name: '/ui/common/SimpleWebViewPage',
+    argument: 'map',
+    page: (map) => {
+      map.optional('url', isText);
+      return (
+        <SimpleWebViewPage
+          title={map.optional('title', isText)}
+          h5AdModel={map.optional('h5AdModel', isInstanceOf(Advert))}
+        />
+      );
+    },
   },
   {
     name: '/ui/info/SimpleInfoPage',

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { Advert } from '../models/ads';
 import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { navigatorKey } from '../platform/navigator';
+import { unawaited } from '../platform/unawaited';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedFullScreenAds } from './SimulatedFullScreenAds';
@@ -137,6 +140,16 @@ export class DevHost implements ChannelTransport {
   bringToForeground(): void {
     if (typeof window === 'undefined') return;
     window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'resumed' }));
+  }
+
+  /** Opens a page by its route name over the current one, as a deep link would; the route table reads `args`. */
+  pushRoute(name: string, args?: unknown): void {
+    unawaited(navigatorKey.currentState?.pushNamed(name, args));
+  }
+
+  /** An ad position record from its JSON, for route arguments that take one. */
+  advert(json: Record<string, unknown>): Advert {
+    return Advert.fromJson(json);
   }
 
   /** Leaving the app: the browser shows that the app has closed. */

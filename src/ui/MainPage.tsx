@@ -1,9 +1,14 @@
 import { type ComponentType, useState } from 'react';
+import { showMainPageAd } from '../ads/fullScreenAds';
+import { onLifecycleStateChanged } from '../ads/resumeAd';
 import { closeDatabase } from '../app/closeDatabase';
 import { delay } from '../platform/delay';
+import { observeAppLifecycle } from '../platform/lifecycle';
+import { useBuildContext } from '../platform/routeContext';
 import { unawaited } from '../platform/unawaited';
 import { useInitState } from '../platform/useInitState';
 import { useLightSystemBars } from '../platform/useLightSystemBars';
+import { useQuitAdBackGate } from './ads/QuitAdDialog';
 import { PageController } from './common/PageController';
 import { PageView } from './common/PageView';
 import styles from './MainPage.module.css';
@@ -33,13 +38,23 @@ const TABS: readonly Tab[] = [
 
 /**
  * The home of the app: the four tab pages above the bar that switches them. Only taps change the
- * page; each tab page is built when first shown and kept while another one shows.
+ * page; each tab page is built when first shown and kept while another one shows. It shows the
+ * main-page ad as it opens, watches the app's lifecycle for the resume ad and asks before Back leaves.
  */
 export function MainPage() {
   const [controller] = useState(() => new PageController(0));
   const [currentIndex, setCurrentIndex] = useState(0);
 
-  useInitState(() => () => unawaited(closeDatabase()));
+  const context = useBuildContext();
+  useInitState(() => {
+    const stopObserving = observeAppLifecycle(onLifecycleStateChanged);
+    unawaited(showMainPageAd(context));
+    return () => {
+      stopObserving();
+      unawaited(closeDatabase());
+    };
+  });
+  useQuitAdBackGate();
   useLightSystemBars();
 
   const switchTab = async (index: number) => {

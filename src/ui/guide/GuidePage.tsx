@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { navigatorKey } from '../../platform/navigator';
 import { PreferenceStore } from '../../platform/preferences';
 import { unawaited } from '../../platform/unawaited';
+import { useQuitAdBackGate } from '../ads/QuitAdDialog';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import { OPEN_SCREEN_AD_ROUTE } from '../routeNames';
@@ -21,9 +22,10 @@ const GUIDE_ITEMS: readonly GuideItem[] = [
   { picture: '/assets/images/image_guide_3.png', isLast: true },
 ];
 
-/** The three-picture introduction; the user swipes through it and the last picture leads on. */
+/** The three-picture introduction; the user swipes through it and the last picture leads on. Back asks as on the main page. */
 export function GuidePage() {
   const [controller] = useState(() => new PageController(0));
+  useQuitAdBackGate();
   return (
     <div className={styles.page}>
       <PageView
