@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { decryptText } from '../server/cipher';
-import { settings } from '../src/app/settings';
+import { adReportsOf, signedModel } from './adServer';
 import { expect, snapshot, standInControl, test } from './appShell';
 
 const CONTROL = standInControl;
@@ -43,21 +42,8 @@ async function startPhone(page: Page, testName: string, config: Record<string, u
 const routesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __routesSeen: SeenRoute[] }).__routesSeen);
 
-/** The model signed into an ad-server query; "null" before consent. */
-function signedModel(query: Record<string, string>): string | undefined {
-  try {
-    return decryptText(settings.signingKey, query.sig ?? '').split(',')[2];
-  } catch {
-    return undefined;
-  }
-}
-
 async function adEventsOf(page: Page, model: string): Promise<number[]> {
-  const events = (await (await page.request.get(`${CONTROL}/adEvents`)).json()) as {
-    event: number;
-    query: Record<string, string>;
-  }[];
-  return events.filter((event) => signedModel(event.query) === model).map((event) => event.event);
+  return (await adReportsOf(page, model)).map((report) => report.event);
 }
 
 async function adListRequestsOf(page: Page, model: string): Promise<number> {

@@ -149,7 +149,7 @@ function SimulatedBanner({
         </div>
         <div
           className={styles.bannerSubline}
-        >{`广告位 ${String(params.codeId ?? '—')} · ${String(params.width)} × ${String(params.height)}`}</div>
+        >{`${String(params.width)} × ${String(params.height)} · 广告位 ${String(params.codeId ?? '—')}`}</div>
       </div>
       <span className={styles.bannerClose} aria-hidden="true">
         ×
