@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-          setupFiles: ['src/testing/consoleScanSetup.ts'],
+          setupFiles: ['src/testing/webHostSetup.ts', 'src/testing/consoleScanSetup.ts'],
         },
       },
       {
@@ -25,7 +25,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/testing/domSetup.ts', 'src/testing/consoleScanSetup.ts'],
+          setupFiles: ['src/testing/webHostSetup.ts', 'src/testing/domSetup.ts', 'src/testing/consoleScanSetup.ts'],
         },
       },
     ],

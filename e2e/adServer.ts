@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decryptText } from '../server/cipher';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { standInControl } from './appShell';
 
 /**

@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 
 export { expect };
 
 export const artifactsDir = 'e2e/artifacts';
-export const standInControl = 'http://127.0.0.1:8081/__control';
+export const standInControl = `${settings.apiBaseUrl}/__control`;
 
 /** Saves a screenshot a person can look at under e2e/artifacts/. */
 export async function snapshot(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { expect, snapshot, standInControl, test } from './appShell';
 
 const MAIN_PAGE = '/ui/MainPage';

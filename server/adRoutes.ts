@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { decryptText } from './cipher';
 import { clientForm } from './fixtures';
 import type { ChannelAnswers, StandInEnv, StandInState } from './standInState';

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { decryptText, encryptText } from './cipher';
 import { clientForm } from './fixtures';
 import type { StandInEnv, StandInState } from './standInState';

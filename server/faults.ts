@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { encryptText } from './cipher';
 import type { StandInEnv } from './standInState';
 

@@ -1,5 +1,5 @@
 // `npm run server`: the stand-in on the ports of the app's settings, until interrupted.
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { startStandInServer } from './standInServer';
 
 const portOf = (url: string) => Number(new URL(url).port);

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { clientForm } from './fixtures';
 import { newSecret } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';

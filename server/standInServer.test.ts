@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/ground/settings';
 import { decryptText, encryptText } from './cipher';
 import type { Fault } from './faults';
 import { adSig, callApi } from './testing/callApi';

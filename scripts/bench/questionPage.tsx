@@ -1,14 +1,17 @@
 // In the browser: the question page over a running set of 2,000 questions, opened at question 1,900
 // the way the route opens it, in the app's own frame with its theme.
+
 import { createRoot } from 'react-dom/client';
+import { ANSWER_QUESTION_ROUTE, SPLASH_ROUTE } from '../../src/ground/routeNames';
 import '../../src/app/theme.css';
+import { connectHost } from '../../src/app/hostGate';
 import { ClassStatus, ClassTestType, Question } from '../../src/models/exam';
 import { AppFrame } from '../../src/platform/AppFrame';
 import { NavigatorView } from '../../src/platform/NavigatorView';
 import { NavigatorState, PageRoute } from '../../src/platform/navigator';
 import { PopupLayer } from '../../src/platform/PopupLayer';
 import { declare, read } from '../../src/platform/registry';
-import { AnswerQuestionPage } from '../../src/ui/test/AnswerQuestionPage';
+import { AnswerQuestionPage } from '../../src/ui/exam/AnswerQuestionPage';
 import { ExamViewModel } from '../../src/viewmodels/ExamViewModel';
 
 const SET_SIZE = 2000;
@@ -58,6 +61,7 @@ async function until(condition: () => boolean): Promise<void> {
 
 async function run() {
   localStorage.clear();
+  await connectHost();
   declare(ExamViewModel, () => new ExamViewModel());
   const exam = read(ExamViewModel);
   await new Promise<void>((resolve) => exam.subscribe(resolve));
@@ -70,7 +74,7 @@ async function run() {
 
   const navigator = new NavigatorState(() => null);
   // the page under it has drawn Chinese text already, as the main page has when a learner opens a set
-  navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => <p>{exam.questions[0]?.explain}</p>));
+  navigator.reset(new PageRoute('AppPageRoute', { name: SPLASH_ROUTE }, () => <p>{exam.questions[0]?.explain}</p>));
   const container = document.getElementById('root');
   if (container == null) throw new Error('no #root');
   createRoot(container).render(
@@ -87,9 +91,7 @@ async function run() {
     exam.currentIndex = OPEN_AT;
     exam.currentQuestion = exam.questions[OPEN_AT - 1] ?? null;
     const start = performance.now();
-    void navigator.push(
-      new PageRoute('AppPageRoute', { name: '/ui/test/AnswerQuestionPage' }, () => <AnswerQuestionPage />),
-    );
+    void navigator.push(new PageRoute('AppPageRoute', { name: ANSWER_QUESTION_ROUTE }, () => <AnswerQuestionPage />));
     await until(() => shownQuestionText() === expected);
     await afterNextFrame();
     openTimes.push(performance.now() - start);

@@ -1,4 +1,4 @@
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/ground/settings';
 import type { Account } from '../accounts';
 import { decryptText, encryptText } from '../cipher';
 

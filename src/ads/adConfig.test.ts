@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import { settings } from '../app/settings';
-import type { UserState } from '../app/UserState';
+import type { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { AdStrategy, Advert } from '../models/ads';
 import type { PreferenceStore } from '../platform/preferences';
 import { captureConsole, printedBy } from '../testing/consoleScan';
@@ -13,7 +13,7 @@ const AD_LIST = '/Api/Appcomm/GetAllAdList_v2';
 const STRATEGY = '/Browser/AdApi/GetAppSet';
 
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
 let prefs: PreferenceStore;
 
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { requestAdList, requestAdStrategy } from '../http/adRequests';
 import { AdStrategy, Advert } from '../models/ads';
 import { isJsonMap, type JsonMap, textForm } from '../models/jsonReader';
+import { describeError } from '../platform/describeError';
 import { PreferenceStore } from '../platform/preferences';
 import { unawaited } from '../platform/unawaited';
 import { AdManager } from './AdManager';
@@ -32,7 +33,7 @@ function parseAdList(text: string | null, callback: () => unknown): void {
     const answer = decodeObject(text);
     if (answer != null && textForm(answer.code) === '200') takeAdList(answer.data ?? []);
   } catch (error) {
-    console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    console.log(describeError(error, { withName: true }));
   }
   unawaited(callback());
 }

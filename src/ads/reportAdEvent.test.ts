@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import { settings } from '../app/settings';
-import type { UserState } from '../app/UserState';
+import type { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { captureConsole } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { reportAdEvent } from './reportAdEvent';
@@ -9,7 +9,7 @@ import { reportAdEvent } from './reportAdEvent';
 const EVENTS = '/Api/Appcomm/InfoView_v2';
 
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
 
 beforeEach(async () => {
   let devhost: Awaited<ReturnType<typeof resetAppState>>['devhost'];

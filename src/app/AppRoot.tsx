@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState } from 'react';
+import { SPLASH_ROUTE } from '../ground/routeNames';
 import { AppFrame } from '../platform/AppFrame';
 import { NavigatorView } from '../platform/NavigatorView';
 import { NavigatorState, PageRoute } from '../platform/navigator';
@@ -20,9 +21,11 @@ function appLocale() {
 /** Route "/" is the app's one fixed route; every other name goes through the route table. */
 function createRootNavigator(): NavigatorState {
   const navigator = new NavigatorState((settings) =>
-    settings.name === '/' ? new PageRoute('AppPageRoute', settings, () => <SplashPage />) : onGenerateRoute(settings),
+    settings.name === SPLASH_ROUTE
+      ? new PageRoute('AppPageRoute', settings, () => <SplashPage />)
+      : onGenerateRoute(settings),
   );
-  navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => <SplashPage />));
+  navigator.reset(new PageRoute('AppPageRoute', { name: SPLASH_ROUTE }, () => <SplashPage />));
   return navigator;
 }
 

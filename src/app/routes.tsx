@@ -1,5 +1,21 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
+import {
+  ANSWER_QUESTION_ROUTE,
+  CHANGE_CLASS_ROUTE,
+  GUIDE_PAGE_ROUTE,
+  MAIN_PAGE_ROUTE,
+  OPEN_SCREEN_AD_ROUTE,
+  type RouteName,
+  SELECT_CHAPTER_ROUTE,
+  SELECT_CLASS_ROUTE,
+  SIGN_LIST_ROUTE,
+  SIGN_TYPE_LIST_ROUTE,
+  SIMPLE_INFO_ROUTE,
+  SIMPLE_WEB_VIEW_ROUTE,
+  type SPLASH_ROUTE,
+  TEST_SCORE_ROUTE,
+} from '../ground/routeNames';
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
 import { SignIcon } from '../models/info';
@@ -13,11 +29,11 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const GuidePage = lazyPage(() => import('../ui/guide/GuidePage').then((m) => m.GuidePage));
-const ChangeClassPage = lazyPage(() => import('../ui/test/ChangeClassPage').then((m) => m.ChangeClassPage));
-const AnswerQuestionPage = lazyPage(() => import('../ui/test/AnswerQuestionPage').then((m) => m.AnswerQuestionPage));
-const SelectChapterPage = lazyPage(() => import('../ui/test/SelectChapterPage').then((m) => m.SelectChapterPage));
-const SelectClassPage = lazyPage(() => import('../ui/test/SelectClassPage').then((m) => m.SelectClassPage));
-const TestScorePage = lazyPage(() => import('../ui/test/TestScorePage').then((m) => m.TestScorePage));
+const ChangeClassPage = lazyPage(() => import('../ui/exam/ChangeClassPage').then((m) => m.ChangeClassPage));
+const AnswerQuestionPage = lazyPage(() => import('../ui/exam/AnswerQuestionPage').then((m) => m.AnswerQuestionPage));
+const SelectChapterPage = lazyPage(() => import('../ui/exam/SelectChapterPage').then((m) => m.SelectChapterPage));
+const SelectClassPage = lazyPage(() => import('../ui/exam/SelectClassPage').then((m) => m.SelectClassPage));
+const TestScorePage = lazyPage(() => import('../ui/exam/TestScorePage').then((m) => m.TestScorePage));
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
@@ -30,33 +46,30 @@ const isSelectType = (value: unknown): value is SelectType => SelectType.values.
 
 /** How a row reads its argument: not at all, as one value, or as a map. */
 type RouteRow =
-  | { name: string; kind?: RouteKind; argument: 'none'; page: () => ReactNode }
-  | { name: string; kind?: RouteKind; argument: 'single'; page: (argument: unknown) => ReactNode }
-  | { name: string; kind?: RouteKind; argument: 'map'; page: (map: MapArgument) => ReactNode };
+  | { kind?: RouteKind; argument: 'none'; page: () => ReactNode }
+  | { kind?: RouteKind; argument: 'single'; page: (argument: unknown) => ReactNode }
+  | { kind?: RouteKind; argument: 'map'; page: (map: MapArgument) => ReactNode };
 
-/** The named routes, compared in this order. */
-const routeTable: readonly RouteRow[] = [
-  { name: '/ui/MainPage', kind: 'MainPageRoute', argument: 'none', page: () => <MainPage /> },
-  { name: '/ui/test/ChangeClassPage', argument: 'none', page: () => <ChangeClassPage /> },
-  { name: '/ui/guide/GuidePage', argument: 'none', page: () => <GuidePage /> },
-  { name: '/ui/test/AnswerQuestionPage', argument: 'none', page: () => <AnswerQuestionPage /> },
-  { name: '/ui/test/SelectChapterPage', argument: 'none', page: () => <SelectChapterPage /> },
-  {
-    name: '/ui/test/SelectClassPage',
+/** The named routes: one row for every name but the splash's, which `AppRoot` builds itself. */
+const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: RouteRow } = {
+  [MAIN_PAGE_ROUTE]: { kind: 'MainPageRoute', argument: 'none', page: () => <MainPage /> },
+  [CHANGE_CLASS_ROUTE]: { argument: 'none', page: () => <ChangeClassPage /> },
+  [GUIDE_PAGE_ROUTE]: { argument: 'none', page: () => <GuidePage /> },
+  [ANSWER_QUESTION_ROUTE]: { argument: 'none', page: () => <AnswerQuestionPage /> },
+  [SELECT_CHAPTER_ROUTE]: { argument: 'none', page: () => <SelectChapterPage /> },
+  [SELECT_CLASS_ROUTE]: {
     argument: 'single',
-    page: (argument) => <SelectClassPage selectType={readSingle('/ui/test/SelectClassPage', argument, isSelectType)} />,
+    page: (argument) => <SelectClassPage selectType={readSingle(SELECT_CLASS_ROUTE, argument, isSelectType)} />,
   },
-  { name: '/ui/info/SignTypeListPage', argument: 'none', page: () => <SignTypeListPage /> },
-  {
-    name: '/ui/info/SignListPage',
+  [SIGN_TYPE_LIST_ROUTE]: { argument: 'none', page: () => <SignTypeListPage /> },
+  [SIGN_LIST_ROUTE]: {
     argument: 'single',
     page: (argument) => (
-      <SignListPage signs={readSingle('/ui/info/SignListPage', argument, isListOf(isInstanceOf(SignIcon)))} />
+      <SignListPage signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
-  {
+  [SIMPLE_WEB_VIEW_ROUTE]: {
     // read whenever the argument is a map, an empty one included; "url" is checked but not kept
-    name: '/ui/common/SimpleWebViewPage',
     argument: 'map',
     page: (map) => {
       map.optional('url', isText);
@@ -68,22 +81,20 @@ const routeTable: readonly RouteRow[] = [
       );
     },
   },
-  {
-    name: '/ui/info/SimpleInfoPage',
+  [SIMPLE_INFO_ROUTE]: {
     argument: 'single',
-    page: (argument) => <SimpleInfoPage type={readSingle('/ui/info/SimpleInfoPage', argument, isSimpleInfoType)} />,
+    page: (argument) => <SimpleInfoPage type={readSingle(SIMPLE_INFO_ROUTE, argument, isSimpleInfoType)} />,
   },
-  { name: '/ui/test/TestScorePage', argument: 'none', page: () => <TestScorePage /> },
-  {
-    name: '/ui/ads/openscreenad/OpenScreenAdPage',
+  [TEST_SCORE_ROUTE]: { argument: 'none', page: () => <TestScorePage /> },
+  [OPEN_SCREEN_AD_ROUTE]: {
     argument: 'map',
     page: (map) => <OpenScreenAdPage adModel={map.given ? map.optional('adModel', isInstanceOf(Advert)) : null} />,
   },
-];
+};
 
-/** The route table: the first row whose name equals the asked name builds the page. */
+/** The route table: the row of the asked name builds the page; an unknown name has none. */
 export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
-  const row = routeTable.find((candidate) => candidate.name === settings.name);
+  const row = Object.hasOwn(routeTable, settings.name) ? routeTable[settings.name as keyof typeof routeTable] : null;
   if (row == null) return null;
   const kind = row.kind ?? 'AppPageRoute';
   switch (row.argument) {

@@ -41,7 +41,7 @@ function userRow(user: User): UserRow {
 const BY_ID = 'id = ?';
 
 /**
- * Table `UserInfo`: the signed-in user. The table has no key; `UserState.setUser` keeps it to one row per
+ * Table `UserInfo`: the signed-in user. The table has no key; `AppStart.setUser` keeps it to one row per
  * id by inserting only when `getUserInfo` finds none.
  */
 export class UserInfoDbProvider extends BaseDbProvider {

@@ -1,4 +1,3 @@
-import { settings } from '../app/settings';
 import {
   QQ_CHANNEL,
   type QqLoginRequest,
@@ -6,6 +5,7 @@ import {
   type QqResponse,
   type QqShareRequest,
 } from '../bridges/QqKit';
+import { settings } from '../ground/settings';
 import type { DevHost } from './devhost';
 import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
 

@@ -1,8 +1,8 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../app/settings';
 import { QqKit, type QqResponse } from '../bridges/QqKit';
 import { WechatKit, type WechatResponse } from '../bridges/WechatKit';
+import { settings } from '../ground/settings';
 import { setChannelTransport } from '../platform/MethodChannel';
 import { standInOfFile } from '../testing/standIn';
 import { resetDevhost } from './devhost';

@@ -1,3 +1,4 @@
+import { describeError } from '../platform/describeError';
 import { MissingPluginException } from '../platform/MethodChannel';
 import { unawaited } from '../platform/unawaited';
 import type { DevHost } from './devhost';
@@ -105,7 +106,7 @@ export async function standInGrant<T>(
     if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
     return (await response.json()) as T;
   } catch (error) {
-    console.log(`${failureText} (${error instanceof Error ? error.message : String(error)})`);
+    console.log(`${failureText} (${describeError(error)})`);
     return null;
   }
 }

@@ -1,4 +1,3 @@
-import { settings } from '../app/settings';
 import {
   WECHAT_CHANNEL,
   type WechatAuthRequest,
@@ -7,6 +6,7 @@ import {
   type WechatResponse,
   type WechatShareRequest,
 } from '../bridges/WechatKit';
+import { settings } from '../ground/settings';
 import type { DevHost } from './devhost';
 import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
 

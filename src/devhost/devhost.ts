@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Advert } from '../models/ads';
-import { type ChannelTransport, type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
+import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
+import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 import { navigatorKey } from '../platform/navigator';
 import { unawaited } from '../platform/unawaited';
 import { SimulatedAdViews } from './SimulatedAdViews';
@@ -36,9 +37,6 @@ declare global {
   }
 }
 
-/** The window event through which the web host tells the app it went to the background and back. */
-export const LIFECYCLE_EVENT = 'devhost:lifecycle';
-
 const defaultDevice: SimulatedDevice = {
   os: 'android',
   channel: 'web',
@@ -73,7 +71,7 @@ function pick(config: Record<string, unknown>): Partial<SimulatedDevice> {
  * Our stand-in for the native side of the host in a browser: it answers channel calls, renders the
  * platform views and records what the app asked of it. Tests drive it through `window.__devhost`.
  */
-export class DevHost implements ChannelTransport {
+export class DevHost implements WebHost {
   readonly device: SimulatedDevice = configuredDevice();
   /** Free-form options set by tests before start, such as whether the advertising id is delivered. */
   readonly options: Record<string, unknown> = { ...(typeof window !== 'undefined' ? window.__devhostConfig : {}) };

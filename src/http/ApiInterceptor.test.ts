@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptText } from '../../server/cipher';
 import type { Fault } from '../../server/standInServer';
-import { settings } from '../app/settings';
-import { UserState } from '../app/UserState';
+import { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
@@ -129,7 +129,7 @@ describe('status "40001"', () => {
     expect(logins()).toHaveLength(1);
     expect(logins()[0]?.params).toMatchObject({ userType: -1, userId: '0', token: '0' });
     expect(users.user?.userType).toBe(-1);
-    expect(UserState.instance.user).toBe(users.user);
+    expect(RequestContext.instance.user).toBe(users.user);
     expect(toasts()).toEqual([]);
   });
 

@@ -1,9 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { textForm } from '../models/jsonReader';
-import { read } from '../platform/registry';
 import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
-import { UserViewModel } from '../viewmodels/UserViewModel';
 import { decryptResponseData } from './envelope';
 import type { HttpClientError } from './HttpClientError';
 import {
@@ -25,9 +23,11 @@ const LOGIN_PATH = '/commonpay/personal/login';
 
 /** The API server's session: time-outs, the shared cancel token, decryption, server messages and re-login. */
 export class ApiInterceptor {
+  /** `reLogin` starts a new guest login when the server says the session has ended. */
   constructor(
     readonly cancelToken: AbortController,
     private readonly timeoutMs: number = API_TIMEOUT_MS,
+    private readonly reLogin: () => Promise<void> = async () => {},
   ) {}
 
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -53,7 +53,7 @@ export class ApiInterceptor {
       showToast(requireText(fields.msg, 'msg'));
     }
     if (url !== LOGIN_PATH && status === '40001') {
-      unawaited(read(UserViewModel).setUser());
+      unawaited(this.reLogin());
     }
     return response;
   }

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { settings } from '../app/settings';
+import { settings } from '../ground/settings';
 import { QqUserInfo } from '../models/account';
 import { parseJsonObject } from '../models/parseJsonObject';
 import { catchClientError } from './apiRequest';

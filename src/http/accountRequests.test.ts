@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UserState } from '../app/UserState';
+import type { RequestContext } from '../ground/RequestContext';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
@@ -17,7 +17,7 @@ import {
 
 const scan = scanConsoleOfFile();
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
 
 beforeEach(async () => {
   ({ state } = await resetAppState());

@@ -1,4 +1,4 @@
-import { UserState } from '../app/UserState';
+import { RequestContext } from '../ground/RequestContext';
 import { ApiResponse } from '../models/ApiResponse';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
 import type { JsonMap } from '../models/jsonReader';
@@ -102,7 +102,7 @@ export function requestAddFeedback(message: string): Promise<boolean | null> {
 export function requestUpdateStatus(): Promise<PackageUpdateInfo | null> {
   return catchClientError('查询更新失败=====>', async () => {
     const answer = await postApi('/commonconfig/common/packageUpdateStatus', {
-      code: UserState.instance.packageInfo.buildNumber,
+      code: RequestContext.instance.packageInfo.buildNumber,
     });
     printAnswer(answer);
     return recordData(answer, PackageUpdateInfo.fromJson);

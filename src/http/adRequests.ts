@@ -1,4 +1,4 @@
-import { UserState } from '../app/UserState';
+import { RequestContext } from '../ground/RequestContext';
 import { hostOs } from '../platform/device';
 import { adChannel, adDeviceParts, adServerClient, adSignature } from './adServerRequests';
 import { catchClientError } from './apiRequest';
@@ -13,7 +13,7 @@ interface AdQuery {
 
 /** Package, channel, build number and a `sig` signed with the time of this request. */
 async function buildAdQuery(): Promise<AdQuery> {
-  const { packageName, buildNumber } = UserState.instance.packageInfo;
+  const { packageName, buildNumber } = RequestContext.instance.packageInfo;
   const channel = await adChannel();
   return {
     F_Package: packageName,
@@ -36,10 +36,10 @@ export function requestAdList(): Promise<string | null> {
 
 /** The JSON text of package, channel and build number that the strategy request posts. */
 async function buildAdStrategyEntity(): Promise<string> {
-  const { packageName, buildNumber } = UserState.instance.packageInfo;
+  const { packageName, buildNumber } = RequestContext.instance.packageInfo;
   return JSON.stringify({
     F_Package: packageName,
-    F_Channel: hostOs() === 'ios' ? 'App Store' : UserState.instance.channel,
+    F_Channel: hostOs() === 'ios' ? 'App Store' : RequestContext.instance.channel,
     F_VersionCode: buildNumber,
   });
 }

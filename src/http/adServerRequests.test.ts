@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import { settings } from '../app/settings';
-import type { UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
+import type { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { AppSettings } from '../models/AppSettings';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
@@ -10,7 +10,7 @@ import { requestAppSettings } from './adServerRequests';
 
 scanConsoleOfFile();
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
 let devhost: DevHost;
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { settings } from '../app/settings';
-import { UserState } from '../app/UserState';
 import { bridgeGetAndroidChannel } from '../bridges/AndroidBridgeChannel';
+import { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { AppSettings } from '../models/AppSettings';
 import { parseJsonObject } from '../models/parseJsonObject';
 import { hostOs, iosDeviceInfo } from '../platform/device';
@@ -33,7 +33,7 @@ export async function adDeviceParts(): Promise<AdDeviceParts> {
     const info = await iosDeviceInfo();
     return { brand: 'Apple', model: info.model, release: info.systemVersion };
   }
-  const state = UserState.instance;
+  const state = RequestContext.instance;
   if (os === 'android' && state.agreed) {
     const info = state.androidInfo;
     return { brand: info?.brand ?? '', model: info?.model ?? null, release: info?.release ?? null };
@@ -48,7 +48,7 @@ export async function adChannel(): Promise<string | null> {
 
 /** The `sig` over package, brand, model, release, advertising id and the time now, in epoch milliseconds. */
 export function adSignature({ brand, model, release }: AdDeviceParts): string {
-  const state = UserState.instance;
+  const state = RequestContext.instance;
   const parts = [
     state.packageInfo.packageName,
     brand?.replaceAll(',', '-'),
@@ -67,7 +67,7 @@ export function adSignature({ brand, model, release }: AdDeviceParts): string {
 export function requestAppSettings(): Promise<AppSettings | null> {
   return catchClientError('获取备案号、广告、H5客服失败=====>', async () => {
     const client = adServerClient();
-    const state = UserState.instance;
+    const state = RequestContext.instance;
     const { packageName, buildNumber } = state.packageInfo;
     const device = await adDeviceParts();
     const channel = await adChannel();

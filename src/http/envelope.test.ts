@@ -1,9 +1,9 @@
 import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptText, encryptText } from '../../server/cipher';
-import { settings } from '../app/settings';
-import { READ_AGGREMENT, type UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
+import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { User } from '../models/account';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
@@ -19,7 +19,7 @@ import {
 } from './envelope';
 
 scanConsoleOfFile();
-let state: UserState;
+let state: RequestContext;
 let devhost: DevHost;
 
 beforeEach(async () => {

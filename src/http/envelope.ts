@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { settings } from '../app/settings';
-import { READ_AGGREMENT, UserState } from '../app/UserState';
+import { READ_AGGREMENT, RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { hostOs, iosDeviceInfo } from '../platform/device';
 
@@ -26,7 +26,7 @@ export function createEncrypter(): Encrypter {
 
 /** The parameters every API request carries, read anew for each request. */
 export async function commonParams(): Promise<Record<string, unknown>> {
-  const state = UserState.instance;
+  const state = RequestContext.instance;
   const ios = hostOs() === 'ios';
   const params: Record<string, unknown> = {
     userId: state.user?.id ?? '0',
@@ -49,7 +49,7 @@ async function deviceBrand(ios: boolean): Promise<string | null> {
     await iosDeviceInfo();
     return 'Apple';
   }
-  return hostOs() === 'android' ? (UserState.instance.androidInfo?.brand ?? null) : null;
+  return hostOs() === 'android' ? (RequestContext.instance.androidInfo?.brand ?? null) : null;
 }
 
 // values that are never printed, wherever they appear in a request
@@ -62,7 +62,7 @@ export async function buildRequestBody(
   const merged = await commonParams();
   if (params != null) Object.assign(merged, params);
   console.log(JSON.stringify(Object.fromEntries(Object.entries(merged).filter(([key]) => !UNPRINTED_PARAMS.has(key)))));
-  return { content: encryptBody(merged), packageName: UserState.instance.packageInfo.packageName };
+  return { content: encryptBody(merged), packageName: RequestContext.instance.packageInfo.packageName };
 }
 
 /** Compact JSON of `map`, encrypted with the body key, as base64. */

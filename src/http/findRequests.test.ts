@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UserState } from '../app/UserState';
+import type { RequestContext } from '../ground/RequestContext';
 import { CarBrand, OilPrice } from '../models/find';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
@@ -19,7 +19,7 @@ import {
 
 const scan = scanConsoleOfFile();
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
 
 beforeEach(async () => {
   ({ state } = await resetAppState());

@@ -1,14 +1,20 @@
 import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
-import { settings } from '../app/settings';
-import { ApiInterceptor } from './ApiInterceptor';
+import { settings } from '../ground/settings';
+import { API_TIMEOUT_MS, ApiInterceptor } from './ApiInterceptor';
 import { type HttpClientError, toHttpClientError } from './HttpClientError';
 
 let apiClient: AxiosInstance | null = null;
+let guestReLogin: () => Promise<void> = async () => {};
+
+/** Wires the API client to the account logic that logs in again as a guest when a session has ended. */
+export function setGuestReLogin(reLogin: () => Promise<void>): void {
+  guestReLogin = reLogin;
+}
 
 /** The one client of the API server, made on first use together with its shared cancel token. */
 export function httpClient(): AxiosInstance {
   if (apiClient == null) {
-    apiClient = createApiClient(new ApiInterceptor(new AbortController()));
+    apiClient = createApiClient(new ApiInterceptor(new AbortController(), API_TIMEOUT_MS, () => guestReLogin()));
     apiClient.defaults.baseURL = settings.apiBaseUrl;
   }
   return apiClient;

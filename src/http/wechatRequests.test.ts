@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../ground/settings';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { requestWechatAccessToken, requestWechatUserInfo } from './wechatRequests';

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { settings } from '../app/settings';
+import { settings } from '../ground/settings';
 import { catchClientError } from './apiRequest';
 import { createHttpClient } from './httpClient';
 import { printAnswer } from './printAnswer';

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { devhost } from '../devhost/devhost';
-import { isWebHost } from './host';
+import { webHost } from './host';
 
 /**
  * A native view inside the page (ads, web views): the host renders the view for its creation
@@ -20,8 +19,9 @@ export function PlatformView({
   const [view, setView] = useState<{ viewId: number; node: ReactNode } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a view is created once per mount, as on a device
   useEffect(() => {
-    if (!isWebHost) return;
-    const created = devhost().createView(viewType, creationParams);
+    const web = webHost();
+    if (web == null) return;
+    const created = web.createView(viewType, creationParams);
     setView(created);
     onCreated?.(created.viewId);
   }, []);

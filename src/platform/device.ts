@@ -1,9 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { settings } from '../app/settings';
-import { devhost } from '../devhost/devhost';
-import { isWebHost } from './host';
+import { settings } from '../ground/settings';
+import { webHost } from './host';
 
 export type HostOs = 'android' | 'ios' | 'web';
 
@@ -28,14 +27,16 @@ export interface PackageInfo {
 }
 
 export function hostOs(): HostOs {
-  if (isWebHost) return devhost().device.os;
+  const web = webHost();
+  if (web != null) return web.device.os;
   const platform = Capacitor.getPlatform();
   return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
 export async function androidDeviceInfo(): Promise<AndroidDeviceInfo> {
-  if (isWebHost) {
-    const { brand, model, release } = devhost().device;
+  const web = webHost();
+  if (web != null) {
+    const { brand, model, release } = web.device;
     return { brand, model, release };
   }
   const info = await Device.getInfo();
@@ -43,8 +44,9 @@ export async function androidDeviceInfo(): Promise<AndroidDeviceInfo> {
 }
 
 export async function iosDeviceInfo(): Promise<IosDeviceInfo> {
-  if (isWebHost) {
-    const { model, release } = devhost().device;
+  const web = webHost();
+  if (web != null) {
+    const { model, release } = web.device;
     return { model, systemVersion: release };
   }
   const info = await Device.getInfo();
@@ -52,7 +54,7 @@ export async function iosDeviceInfo(): Promise<IosDeviceInfo> {
 }
 
 export async function packageInfo(): Promise<PackageInfo> {
-  if (isWebHost) {
+  if (webHost() != null) {
     return {
       appName: settings.appName,
       packageName: settings.packageName,

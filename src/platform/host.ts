@@ -1,9 +1,39 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { devhost } from '../devhost/devhost';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { ReactNode } from 'react';
 import type { ChannelTransport, MethodCallHandler } from './MethodChannel';
 
-/** The one switch between a device build and the web host of `src/devhost/`. */
-export const isWebHost = !Capacitor.isNativePlatform();
+/**
+ * What the platform asks of the web host: the stand-in for the native side when the app runs in a
+ * browser. The app's host gate decides whether there is one.
+ */
+export interface WebHost extends ChannelTransport {
+  readonly device: { os: 'android' | 'ios' | 'web'; brand: string; model: string; release: string };
+  /** What the app asked of the status bar. */
+  statusBar: 'default' | 'transparent';
+  statusBarText: 'light' | 'dark' | null;
+  orientation: 'portrait' | 'landscape' | null;
+  readonly appClosed: boolean;
+  closeApp(): void;
+  /** Renders a platform view for its creation parameters. */
+  createView(viewType: string, params: Record<string, unknown>): { viewId: number; node: ReactNode };
+}
+
+/** The window event through which the web host tells the app it went to the background and back. */
+export const LIFECYCLE_EVENT = 'devhost:lifecycle';
+
+// undefined until the gate has chosen; null on a device
+let chosenWebHost: (() => WebHost) | null | undefined;
+
+/** Sets the host the platform speaks to: the web host's accessor in a browser, null on a device. */
+export function setWebHost(webHost: (() => WebHost) | null): void {
+  chosenWebHost = webHost;
+}
+
+/** The web host, or null on a device. */
+export function webHost(): WebHost | null {
+  if (chosenWebHost === undefined) throw new Error('the host is not chosen yet');
+  return chosenWebHost?.() ?? null;
+}
 
 interface NativeChannelsPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
@@ -32,5 +62,5 @@ function nativeTransport(): ChannelTransport {
 }
 
 export function hostTransport(): ChannelTransport {
-  return isWebHost ? devhost() : nativeTransport();
+  return webHost() ?? nativeTransport();
 }

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
-import { LIFECYCLE_EVENT } from '../devhost/devhost';
-import { isWebHost } from './host';
+import { LIFECYCLE_EVENT, webHost } from './host';
 import { unawaited } from './unawaited';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -29,7 +28,7 @@ function moveTo(next: 'background' | 'foreground'): void {
 function startWatching(): void {
   if (watching) return;
   watching = true;
-  if (isWebHost) {
+  if (webHost() != null) {
     document.addEventListener('visibilitychange', () => moveTo(document.hidden ? 'background' : 'foreground'));
     window.addEventListener(LIFECYCLE_EVENT, (event) =>
       moveTo((event as CustomEvent<string>).detail === 'paused' ? 'background' : 'foreground'),

@@ -1,14 +1,14 @@
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import { devhost } from '../devhost/devhost';
 import { hostOs } from './device';
-import { isWebHost } from './host';
+import { webHost } from './host';
 
 /** Android draws the app under a transparent status bar; other platforms keep their default. */
 export async function applyStatusBarStyle(): Promise<void> {
   if (hostOs() !== 'android') return;
-  if (isWebHost) {
-    devhost().statusBar = 'transparent';
+  const web = webHost();
+  if (web != null) {
+    web.statusBar = 'transparent';
     return;
   }
   await StatusBar.setOverlaysWebView({ overlay: true });
@@ -17,8 +17,9 @@ export async function applyStatusBarStyle(): Promise<void> {
 
 /** Light icons on the status bar and the navigation bar. */
 export async function setLightSystemBars(): Promise<void> {
-  if (isWebHost) {
-    devhost().statusBarText = 'light';
+  const web = webHost();
+  if (web != null) {
+    web.statusBarText = 'light';
     return;
   }
   await SystemBars.setStyle({ style: SystemBarsStyle.Dark });

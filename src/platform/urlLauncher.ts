@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { isWebHost } from './host';
+import { webHost } from './host';
 
 const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
@@ -24,7 +24,7 @@ export async function launch(url: string): Promise<boolean> {
     console.log(`cannot launch ${url}`);
     return false;
   }
-  if (parsed.protocol === 'mailto:' || isWebHost) {
+  if (parsed.protocol === 'mailto:' || webHost() != null) {
     window.open(parsed.href, '_blank', 'noopener');
   } else {
     await Browser.open({ url: parsed.href });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../ground/settings';
 import { captureConsole } from './consoleScan';
 
 describe('the console scan', () => {

@@ -1,7 +1,7 @@
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { settings } from '../app/settings';
-import { UserState } from '../app/UserState';
+import { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 type Method = (typeof METHODS)[number];
@@ -87,7 +87,7 @@ export function scanConsoleOfFile(): ConsoleScan {
     scan = captureConsole({ echo: false });
   });
   afterEach(() => {
-    current().addSecret('the user token', UserState.instance.user?.token);
+    current().addSecret('the user token', RequestContext.instance.user?.token);
   });
   afterAll(() => {
     const done = current();

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { MAIN_PAGE_ROUTE, SPLASH_ROUTE } from '../ground/routeNames';
 import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigator';
 import { PopupLayer } from '../platform/PopupLayer';
 import { RouteContext } from '../platform/routeContext';
@@ -11,8 +12,8 @@ import { ToastOverlay } from '../platform/ToastOverlay';
  */
 export function renderPage(page: ReactNode, name = '/ui/test/Page') {
   const navigator = new NavigatorState((settings) => new PageRoute('AppPageRoute', settings, () => null));
-  navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => null));
-  void navigator.pushNamed('/ui/MainPage');
+  navigator.reset(new PageRoute('AppPageRoute', { name: SPLASH_ROUTE }, () => null));
+  void navigator.pushNamed(MAIN_PAGE_ROUTE);
   const route = new PageRoute('AppPageRoute', { name }, () => page);
   void navigator.push(route);
   attachNavigator(navigator);

@@ -1,12 +1,13 @@
 import { type ReceivedRequest, type StandInServer, startStandInServer } from '../../server/standInServer';
 import { standInServerOfFile } from '../../server/testing/standInServerOfFile';
-import { installAdAudienceLookup } from '../app/adAudienceLookup';
-import { settings } from '../app/settings';
-import { UserState } from '../app/UserState';
+import { AppStart } from '../app/AppStart';
+import { createUserViewModel, wireLayers } from '../app/composition';
 import { memoryEngine } from '../db/memoryEngine';
 import { SqlManager } from '../db/SqlManager';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
 import { type DevHost, resetDevhost } from '../devhost/devhost';
+import { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { resetHttpClient } from '../http/httpClient';
 import { packageInfo } from '../platform/device';
 import { memoryFiles, setFileBackend } from '../platform/files';
@@ -65,12 +66,13 @@ export function ownParams(request: ReceivedRequest | undefined): [string, unknow
 /**
  * A fresh run of the app up to its first request: a new web host (an Android phone unless changed
  * through `devhost.device`) as the channel transport, an empty preference store and file system in
- * memory, an empty in-memory database, only `UserViewModel` declared (declare others after this), and a new
- * `UserState` with the package information, the store and the user table in place but no user and
- * no consent; the ads look their audience up in these view models.
+ * memory, an empty in-memory database, only `UserViewModel` declared (declare others after this) with the
+ * app's callbacks wired, a new request context with the package information and the store in place but no
+ * user and no consent, and a new start-up with the user table in place.
  */
 export async function resetAppState(): Promise<{
-  state: UserState;
+  state: RequestContext;
+  start: AppStart;
   devhost: DevHost;
   prefs: PreferenceStore;
   files: ReturnType<typeof memoryFiles>;
@@ -84,12 +86,14 @@ export async function resetAppState(): Promise<{
   // biome-ignore lint/correctness/useHookAtTopLevel: an engine switch, not a React hook
   SqlManager.useEngine(memoryEngine());
   resetRegistry();
-  declare(UserViewModel, () => new UserViewModel());
-  installAdAudienceLookup();
-  UserState.reset();
-  const state = UserState.instance;
+  declare(UserViewModel, createUserViewModel);
+  wireLayers();
+  RequestContext.reset();
+  AppStart.reset();
+  const state = RequestContext.instance;
+  const start = AppStart.instance;
   state.packageInfo = await packageInfo();
   state.prefs = await PreferenceStore.getInstance();
-  state.userDb = new UserInfoDbProvider();
-  return { state, devhost, prefs: state.prefs, files };
+  start.userDb = new UserInfoDbProvider();
+  return { state, start, devhost, prefs: state.prefs, files };
 }

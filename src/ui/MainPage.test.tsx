@@ -2,22 +2,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ads/AdManager';
 import { loadAdConfig } from '../ads/adConfig';
-import type { UserState } from '../app/UserState';
 import { TT_ACTIVITY_AD_CHANNEL } from '../bridges/TTAdChannels';
 import { SqlManager } from '../db/SqlManager';
 import type { DevHost } from '../devhost/devhost';
+import type { RequestContext } from '../ground/RequestContext';
+import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
 import { declare } from '../platform/registry';
 import { renderPage } from '../testing/renderPage';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { MainPage } from './MainPage';
-import { MAIN_PAGE_ROUTE } from './routeNames';
 
 // the tab pages send requests as they are built
 standInOfFile();
 let devhost: DevHost;
-let state: UserState;
+let state: RequestContext;
 
 beforeEach(async () => {
   ({ devhost, state } = await resetAppState());

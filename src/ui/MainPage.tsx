@@ -1,18 +1,16 @@
 import { type ComponentType, useState } from 'react';
-import { showMainPageAd } from '../ads/fullScreenAds';
-import { onLifecycleStateChanged } from '../ads/resumeAd';
 import { closeDatabase } from '../app/closeDatabase';
 import { delay } from '../platform/delay';
-import { observeAppLifecycle } from '../platform/lifecycle';
 import { useBuildContext } from '../platform/routeContext';
 import { unawaited } from '../platform/unawaited';
 import { useInitState } from '../platform/useInitState';
 import { useLightSystemBars } from '../platform/useLightSystemBars';
+import { startMainPageAds } from '../viewmodels/pageAds';
 import { useQuitAdBackGate } from './ads/QuitAdDialog';
 import { PageController } from './common/PageController';
 import { PageView } from './common/PageView';
+import { TestPage } from './exam/TestPage';
 import styles from './MainPage.module.css';
-import { TestPage } from './test/TestPage';
 
 /** A tap on the bar shows its page after this pause. */
 const TAB_SWITCH_DELAY_MS = 100;
@@ -47,10 +45,9 @@ export function MainPage() {
 
   const context = useBuildContext();
   useInitState(() => {
-    const stopObserving = observeAppLifecycle(onLifecycleStateChanged);
-    unawaited(showMainPageAd(context));
+    const stopAds = startMainPageAds(context);
     return () => {
-      stopObserving();
+      stopAds();
       unawaited(closeDatabase());
     };
   });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { READ_AGGREMENT, type UserState } from '../app/UserState';
+import type { AppStart } from '../app/AppStart';
 import { ANALYTICS_CHANNEL } from '../bridges/Analytics';
 import { ANDROID_BRIDGE_CHANNEL } from '../bridges/AndroidBridgeChannel';
-import { QqLogin } from '../bridges/QqLogin';
-import { WechatLogin } from '../bridges/WechatLogin';
 import type { DevHost } from '../devhost/devhost';
+import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
+import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
 import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigator';
 import { backToTopPopup, POPUP_ANIMATION_MS, type PopupEntry, popupEntries } from '../platform/popups';
 import type { PreferenceStore } from '../platform/preferences';
@@ -13,7 +13,8 @@ import { scanConsoleOfFile } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
-import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from './routeNames';
+import { QqLogin } from '../viewmodels/QqLogin';
+import { WechatLogin } from '../viewmodels/WechatLogin';
 import { continueAfterConsent, onPrivacyAccepted, onPrivacyDeclined, showPrivacyDialogIfNeeded } from './SplashPage';
 
 scanConsoleOfFile();
@@ -21,14 +22,15 @@ scanConsoleOfFile();
 const SETTINGS_PATHS = ['/Browser/AdApi/GetAppSet', '/Api/Appcomm/GetAppSet_v2'];
 
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
+let appStart: AppStart;
 let prefs: PreferenceStore;
 let devhost: DevHost;
 let navigator: NavigatorState;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  ({ state, prefs, devhost } = await resetAppState());
+  ({ state, start: appStart, prefs, devhost } = await resetAppState());
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
   WechatLogin.reset();
@@ -82,7 +84,7 @@ const consentPopup = (): PopupEntry => {
 async function start({ channel = 'web', consent = false }: { channel?: string; consent?: boolean } = {}) {
   devhost.device.channel = channel;
   if (consent) await prefs.setBool(READ_AGGREMENT, true);
-  await state.init();
+  await appStart.init();
 }
 
 describe('continueAfterConsent', () => {

@@ -1,8 +1,7 @@
+import { AppStart } from '../app/AppStart';
 import { showConfirmDialog } from '../app/DialogUtil';
-import { settings } from '../app/settings';
-import { initSdks, READ_AGGREMENT, UserState } from '../app/UserState';
-import { QqLogin } from '../bridges/QqLogin';
-import { WechatLogin } from '../bridges/WechatLogin';
+import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
+import { settings } from '../ground/settings';
 import { delay } from '../platform/delay';
 import { packageInfo } from '../platform/device';
 import { type BuildContext, navigatorKey } from '../platform/navigator';
@@ -13,7 +12,6 @@ import { unawaited } from '../platform/unawaited';
 import { useInitState } from '../platform/useInitState';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { openPrivacyPolicy, openUserAgreement } from './common/legalPages';
-import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from './routeNames';
 import styles from './SplashPage.module.css';
 
 /** How long the splash waits before it looks for the advertising identifier. */
@@ -23,11 +21,6 @@ const OAID_POLL_MS = 100;
 const ROUTE_DELAY_MS = 100;
 /** Between consent and the start of the SDKs. */
 const SDK_DELAY_MS = 1000;
-
-// builds for these stores start the analytics SDK (and ask for the identifier) only on a later start
-const CHANNELS_WITHOUT_ANALYTICS_AT_CONSENT = ['oppo', 'vivo', 'honor'];
-// the one store whose builds go on without consent when it is declined
-const CHANNEL_GOING_ON_WITHOUT_CONSENT = 'samsung';
 
 const DECLINE_TEXT =
   '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
@@ -42,7 +35,7 @@ export function SplashPage() {
 
 /** The start-up sequence, then the consent gate, then the way out of the splash. */
 export async function checkPrivacyConsent(): Promise<void> {
-  await UserState.instance.init();
+  await AppStart.instance.init();
   await showPrivacyDialogIfNeeded(navigatorKey.currentContext, continueAfterConsent);
 }
 
@@ -51,7 +44,7 @@ export async function showPrivacyDialogIfNeeded(
   _context: BuildContext | null,
   callback: () => Promise<void>,
 ): Promise<void> {
-  if (UserState.instance.agreed) {
+  if (AppStart.instance.hasConsent) {
     unawaited(callback());
     return;
   }
@@ -66,7 +59,7 @@ export async function showPrivacyDialogIfNeeded(
 /** Waits a moment for the advertising identifier, loads the app settings and leaves the splash. */
 export async function continueAfterConsent(): Promise<void> {
   await delay(FIRST_WAIT_MS);
-  for (let poll = 0; poll < OAID_POLLS && UserState.instance.oaid == null; poll++) await delay(OAID_POLL_MS);
+  for (let poll = 0; poll < OAID_POLLS && AppStart.instance.advertisingId == null; poll++) await delay(OAID_POLL_MS);
   await read(FindViewModel).loadAppSettings();
   unawaited(routeFromSplash());
 }
@@ -74,29 +67,26 @@ export async function continueAfterConsent(): Promise<void> {
 /** The open-screen ad needs the identifier; without one the splash gives way to the main page. */
 export async function routeFromSplash(): Promise<void> {
   await delay(ROUTE_DELAY_MS);
-  const next = UserState.instance.oaid == null ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE;
+  const next = AppStart.instance.advertisingId == null ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE;
   unawaited(navigatorKey.currentState?.pushReplacementNamed(next));
 }
 
 export async function onPrivacyAccepted(popup: PopupHandle, callback: () => Promise<void>): Promise<void> {
-  const state = UserState.instance;
-  state.agreed = true;
-  unawaited(state.prefs.setBool(READ_AGGREMENT, true));
-  read(FindViewModel).setAgreementAccepted(true);
+  const start = AppStart.instance;
+  start.recordConsent();
   await popup.dismiss();
   unawaited(callback());
   await delay(SDK_DELAY_MS);
-  const withAnalytics = !CHANNELS_WITHOUT_ANALYTICS_AT_CONSENT.includes(state.channel);
-  unawaited(initSdks(state, { withAnalytics }));
+  start.startSdksAtConsent();
 }
 
 /** One store goes on without consent (asked again next start); elsewhere the user may leave or read again. */
 export async function onPrivacyDeclined(popup: PopupHandle, callback: () => Promise<void>): Promise<void> {
-  if (UserState.instance.channel === CHANNEL_GOING_ON_WITHOUT_CONSENT) {
+  const start = AppStart.instance;
+  if (start.goesOnWithoutConsent) {
     await popup.dismiss();
     unawaited(callback());
-    unawaited(WechatLogin.init());
-    unawaited(QqLogin.init());
+    start.startLoginsWithoutConsent();
     return;
   }
   showConfirmDialog(navigatorKey.currentContext, DECLINE_TEXT, '退出应用', '查看协议', { onCancel: exitApp });

@@ -1,5 +1,6 @@
-import { UserState } from '../app/UserState';
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
+import { RequestContext } from '../ground/RequestContext';
+import { MAIN_PAGE_ROUTE, TEST_SCORE_ROUTE } from '../ground/routeNames';
 import { requestChapterList, requestQuestionList } from '../http/examRequests';
 import {
   type Chapter,
@@ -13,6 +14,7 @@ import {
 import type { Video, VideoPaging } from '../models/info';
 import { parseOrderedObject, stringifyOrderedObject } from '../models/orderedJson';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { describeError } from '../platform/describeError';
 import { type BuildContext, navigatorKey, withName } from '../platform/navigator';
 import { PreferenceStore } from '../platform/preferences';
 import type { RefreshController } from '../platform/RefreshController';
@@ -170,7 +172,7 @@ export class ExamViewModel extends ChangeNotifier {
     try {
       rows = (await this.scoreDb.getAllScores()) ?? [];
     } catch (error) {
-      console.log(`读取成绩记录失败=====>${error instanceof Error ? error.message : String(error)}`);
+      console.log(`读取成绩记录失败=====>${describeError(error)}`);
     }
     for (const row of rows) {
       if (row.classType === 1) this.oneScores.unshift(row);
@@ -180,7 +182,7 @@ export class ExamViewModel extends ChangeNotifier {
     try {
       this.prefs = await PreferenceStore.getInstance();
     } catch (error) {
-      console.log(`偏好存储不可用=====>${error instanceof Error ? error.message : String(error)}`);
+      console.log(`偏好存储不可用=====>${describeError(error)}`);
     }
     const prefs = this.prefs;
     const stored: { key: string; isSet: boolean; apply: (text: string) => void }[] = [
@@ -199,7 +201,7 @@ export class ExamViewModel extends ChangeNotifier {
         apply(text);
       } catch (error) {
         // one unreadable key must not cost the others, nor the start of the app
-        console.log(`${key} 的存储内容无法读取，已忽略=====>${error instanceof Error ? error.message : String(error)}`);
+        console.log(`${key} 的存储内容无法读取，已忽略=====>${describeError(error)}`);
       }
     }
 
@@ -237,7 +239,7 @@ export class ExamViewModel extends ChangeNotifier {
     }
     if (save) {
       this.classStatus = subject;
-      unawaited(UserState.instance.prefs.setInt(ExamKeys.classStatus, subject.index));
+      unawaited(RequestContext.instance.prefs.setInt(ExamKeys.classStatus, subject.index));
     }
     await delay(SUBJECT_SWITCH_DELAY_MS);
     this.notifyListeners();
@@ -578,5 +580,5 @@ export class ExamViewModel extends ChangeNotifier {
 
 /** The score page, with every page above the main page removed so Back returns there. */
 export function openScorePage(context: BuildContext): void {
-  void context.navigator.pushNamedAndRemoveUntil('/ui/test/TestScorePage', withName('/ui/MainPage'));
+  void context.navigator.pushNamedAndRemoveUntil(TEST_SCORE_ROUTE, withName(MAIN_PAGE_ROUTE));
 }

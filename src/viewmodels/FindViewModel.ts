@@ -133,7 +133,7 @@ export class FindViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The consent flag is kept by `UserState`; the tools only rebuild on it. */
+  /** The consent flag is kept by the request context; the tools only rebuild on it. */
   setAgreementAccepted(_accepted: boolean): void {
     this.notifyListeners();
   }

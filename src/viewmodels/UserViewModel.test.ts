@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { READ_AGGREMENT, USER_ID, type UserState } from '../app/UserState';
+import { type AppStart, USER_ID } from '../app/AppStart';
+import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
 import { requestLogin } from '../http/accountRequests';
 import { User } from '../models/account';
 import type { PreferenceStore } from '../platform/preferences';
@@ -10,13 +11,14 @@ import { UserViewModel } from './UserViewModel';
 
 const scan = scanConsoleOfFile();
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
+let start: AppStart;
 let prefs: PreferenceStore;
 let users: UserViewModel;
 let notifications: number;
 
 beforeEach(async () => {
-  ({ state, prefs } = await resetAppState());
+  ({ state, start, prefs } = await resetAppState());
   users = read(UserViewModel);
   notifications = 0;
   users.subscribe(() => {
@@ -35,7 +37,7 @@ async function storedGuest(): Promise<User> {
   if (guest == null) throw new Error('the stand-in gave no guest');
   scan.addSecret('a guest token', guest.token);
   await users.setUser(guest);
-  await vi.waitFor(async () => expect(await state.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest));
+  await vi.waitFor(async () => expect(await start.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest));
   notifications = 0;
   return guest;
 }
@@ -49,7 +51,7 @@ describe('setUser with refresh, at start-up', () => {
     expect(state.user).toBe(users.user);
     expect(prefs.getInt(USER_ID)).toBe(users.user?.id);
     expect(notifications).toBe(1);
-    await vi.waitFor(async () => expect(await state.userDb?.getUserInfo(users.user?.id ?? 0)).toEqual(users.user));
+    await vi.waitFor(async () => expect(await start.userDb?.getUserInfo(users.user?.id ?? 0)).toEqual(users.user));
   });
 
   it('with a stored user sends its fields and takes the refreshed account', async () => {
@@ -68,7 +70,7 @@ describe('setUser with refresh, at start-up', () => {
     expect(users.user).toBe(guest);
     expect(state.user).toBe(guest);
     expect(prefs.getInt(USER_ID)).toBe(guest.id);
-    expect(await state.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest);
+    expect(await start.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest);
     expect(notifications).toBe(1);
   });
 });

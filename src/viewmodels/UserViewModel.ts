@@ -1,10 +1,10 @@
-import { UserState } from '../app/UserState';
-import { QqLogin } from '../bridges/QqLogin';
-import { WechatLogin } from '../bridges/WechatLogin';
+import { RequestContext } from '../ground/RequestContext';
 import { requestAppStart, requestLogin, requestQuit } from '../http/accountRequests';
 import type { User } from '../models/account';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { unawaited } from '../platform/unawaited';
+import { QqLogin } from './QqLogin';
+import { WechatLogin } from './WechatLogin';
 
 // a login's outcome reaches the view model through `setUser`; the callback only reports it
 function printLoginResult(result: unknown): void {
@@ -14,6 +14,16 @@ function printLoginResult(result: unknown): void {
 /** The current account for the screens and the ad rules, and the account operations. */
 export class UserViewModel extends ChangeNotifier {
   user: User | null = null;
+
+  /** `storeUser` makes the account the one requests go out as and keeps it for the next run. */
+  constructor(private readonly storeUser: (user: User | null) => Promise<void>) {
+    super();
+  }
+
+  /** Whether requests go out as some user yet: the one stored by an earlier run, or one the server gave. */
+  get hasRequestUser(): boolean {
+    return RequestContext.instance.user != null;
+  }
 
   /**
    * Takes over `user`. With `refresh` the server is asked for the account's current state first (a
@@ -55,7 +65,7 @@ export class UserViewModel extends ChangeNotifier {
 
   private async takeUser(user: User | null): Promise<void> {
     this.user = user;
-    await UserState.instance.setUser(user);
+    await this.storeUser(user);
     this.notifyListeners();
   }
 }

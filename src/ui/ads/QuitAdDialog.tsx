@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
-import { AdManager } from '../../ads/AdManager';
-import { isSwitchedOn } from '../../ads/adAudience';
-import { reportAdEvent } from '../../ads/reportAdEvent';
-import { TT_AD_VIEW_TYPE } from '../../bridges/TTAdView';
 import { useFrameSize } from '../../platform/AppFrame';
-import { hostOs } from '../../platform/device';
 import { type BuildContext, navigatorKey } from '../../platform/navigator';
 import { PlatformView } from '../../platform/PlatformView';
 import { showPopup } from '../../platform/popups';
 import { usePopGate } from '../../platform/routeContext';
+import { quitAdToShow, quitAdView, reportQuitAdShown } from '../../viewmodels/pageAds';
 import styles from './QuitAdDialog.module.css';
 
 /** Room the dialog leaves around itself on a screen smaller than the quit ad. */
@@ -16,11 +12,10 @@ const SCREEN_MARGIN = { horizontal: 24, vertical: 48 };
 
 /**
  * The Back gate of the main page and the guide: true lets Back go on (leaving the app); false keeps
- * the page and shows the quit ad instead, which the quit position decides. iOS shows no quit ad.
+ * the page and shows the quit ad instead.
  */
 export function confirmExit(context: BuildContext | null): boolean {
-  if (hostOs() === 'ios') return true;
-  if (!isSwitchedOn(AdManager.instance.quitAd)) return true;
+  if (quitAdToShow() == null) return true;
   showQuitAdDialog(context);
   return false;
 }
@@ -38,10 +33,10 @@ export function showQuitAdDialog(_context: BuildContext | null): void {
 }
 
 function QuitAdDialog() {
-  const quitAd = AdManager.instance.quitAd;
   const frame = useFrameSize();
+  const quitAd = quitAdView();
   useEffect(() => {
-    reportAdEvent(quitAd?.aid ?? null, '展示');
+    reportQuitAdShown();
   });
   if (quitAd == null) return <div className={styles.box} />;
   // the position's size, made smaller to fit a small screen
@@ -55,8 +50,8 @@ function QuitAdDialog() {
       <div style={{ width: Math.floor(quitAd.width * scale), height: Math.floor(quitAd.height * scale) }}>
         <PlatformView
           className={styles.view}
-          viewType={TT_AD_VIEW_TYPE}
-          creationParams={{ type: 'quitAd', codeId: quitAd.advert_param_1, width: quitAd.width, height: quitAd.height }}
+          viewType={quitAd.view.viewType}
+          creationParams={quitAd.view.creationParams}
         />
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { H5_AD_VIEW_TYPE, type H5AdViewParams } from '../../bridges/TTAdView';
 import type { User } from '../../models/account';
 import type { Advert } from '../../models/ads';
 import { hostOs } from '../../platform/device';
@@ -7,6 +6,7 @@ import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
 import { useLightSystemBars } from '../../platform/useLightSystemBars';
 import { useSelector } from '../../platform/useSelector';
+import { webAdView } from '../../viewmodels/pageAds';
 import { UserViewModel } from '../../viewmodels/UserViewModel';
 import styles from './SimpleWebViewPage.module.css';
 import { buildTitleBar } from './TitleBar';
@@ -36,19 +36,15 @@ function UserWebAdView({ advert }: { advert: Advert }) {
   return buildH5AdView(advert, user);
 }
 
-/** The host's web view for `user`; a new view for each user, since the host reads the user id only when it creates one. */
+/** The host's web ad view for `user`: a new view for each user, since the host reads the user id only when it makes one. */
 export function buildH5AdView(advert: Advert, user: User | null) {
-  const params: H5AdViewParams = {
-    url: advert.advert_param_1,
-    webSite: advert.advert_param_3,
-    userId: user?.id ?? null,
-  };
+  const view = webAdView(advert, user);
   return (
     <PlatformView
-      key={String(params.userId)}
+      key={String(view.creationParams.userId)}
       className={`${styles.webView} ${hostOs() === 'android' ? styles.clipped : ''}`}
-      viewType={H5_AD_VIEW_TYPE}
-      creationParams={{ ...params }}
+      viewType={view.viewType}
+      creationParams={view.creationParams}
     />
   );
 }

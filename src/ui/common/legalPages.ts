@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../ground/settings';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 
 /** Opens the page outside the app; an address the launcher cannot open does nothing. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GUIDE_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../../ground/routeNames';
 import type { PreferenceStore } from '../../platform/preferences';
 import { renderPage } from '../../testing/renderPage';
 import { resetAppState } from '../../testing/standIn';
-import { GUIDE_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../routeNames';
 import { GuidePage, READ_GUIDE } from './GuidePage';
 
 let prefs: PreferenceStore;

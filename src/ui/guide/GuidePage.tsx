@@ -1,11 +1,11 @@
 import { useState } from 'react';
+import { OPEN_SCREEN_AD_ROUTE } from '../../ground/routeNames';
 import { navigatorKey } from '../../platform/navigator';
 import { PreferenceStore } from '../../platform/preferences';
 import { unawaited } from '../../platform/unawaited';
 import { useQuitAdBackGate } from '../ads/QuitAdDialog';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
-import { OPEN_SCREEN_AD_ROUTE } from '../routeNames';
 import styles from './GuidePage.module.css';
 
 /** Preference: true once the guide's last picture has been tapped; kept for the record, nothing reads it. */

@@ -1,3 +1,4 @@
+import { SIGN_LIST_ROUTE } from '../../ground/routeNames';
 import type { SignIcon, SignType } from '../../models/info';
 import { navigatorKey } from '../../platform/navigator';
 import { read } from '../../platform/registry';
@@ -8,7 +9,6 @@ import { useSelector } from '../../platform/useSelector';
 import { InfoViewModel } from '../../viewmodels/InfoViewModel';
 import { Page } from '../common/Page';
 import { buildTitleBar } from '../common/TitleBar';
-import { SIGN_LIST_ROUTE } from './routeNames';
 import styles from './SignPages.module.css';
 
 const MAX_THUMBNAILS = 4;

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../../../ads/AdManager';
-import { settings } from '../../../app/settings';
-import { READ_AGGREMENT } from '../../../app/UserState';
 import type { DevHost } from '../../../devhost/devhost';
+import { READ_AGGREMENT } from '../../../ground/RequestContext';
+import { settings } from '../../../ground/settings';
 import { Advert } from '../../../models/ads';
 import { MissingPluginException, PlatformException } from '../../../platform/MethodChannel';
 import type { PageRoute } from '../../../platform/navigator';

@@ -1,6 +1,7 @@
 /**
  * Every address, key and identifier the app uses. Each value can be set with a `VITE_…` variable at build
- * time (or in the environment for Node tools); the defaults match the stand-in server of `server/`.
+ * time (or in the environment for Node tools); the defaults match the stand-in server of `server/`, and the
+ * pages the stand-in serves follow its address.
  * Never print any of these.
  */
 const env: Record<string, string | undefined> =
@@ -12,9 +13,11 @@ function read(name: string, fallback: string): string {
   return value != null && value !== '' ? value : fallback;
 }
 
+const apiBaseUrl = read('API_BASE_URL', 'http://127.0.0.1:8081');
+
 /** Mutable so that tests can point the app at a stand-in instance on a free port. */
 export const settings = {
-  apiBaseUrl: read('API_BASE_URL', 'http://127.0.0.1:8081'),
+  apiBaseUrl,
   adBaseUrl: read('AD_BASE_URL', 'http://127.0.0.1:8080'),
   wechatApiBaseUrl: read('WECHAT_API_BASE_URL', 'http://127.0.0.1:8082'),
   qqApiHost: read('QQ_API_HOST', 'http://127.0.0.1:8083'),
@@ -25,12 +28,12 @@ export const settings = {
   wechatAppSecret: read('WECHAT_APP_SECRET', '6f1e0c9b2a7d4e58b3c1a0f9d8e7c6b5'),
   qqAppId: read('QQ_APP_ID', '102049187'),
   analyticsKey: read('ANALYTICS_KEY', '65a1f0c3b7e9d24a8c6f1e03'),
-  userAgreementUrl: read('USER_AGREEMENT_URL', 'http://127.0.0.1:8081/legal/agreement.html'),
-  privacyPolicyUrl: read('PRIVACY_POLICY_URL', 'http://127.0.0.1:8081/legal/privacy.html'),
-  personalInfoListUrl: read('PERSONAL_INFO_LIST_URL', 'http://127.0.0.1:8081/legal/personal-info.html'),
-  sharedInfoListUrl: read('SHARED_INFO_LIST_URL', 'http://127.0.0.1:8081/legal/shared-info.html'),
+  userAgreementUrl: read('USER_AGREEMENT_URL', `${apiBaseUrl}/legal/agreement.html`),
+  privacyPolicyUrl: read('PRIVACY_POLICY_URL', `${apiBaseUrl}/legal/privacy.html`),
+  personalInfoListUrl: read('PERSONAL_INFO_LIST_URL', `${apiBaseUrl}/legal/personal-info.html`),
+  sharedInfoListUrl: read('SHARED_INFO_LIST_URL', `${apiBaseUrl}/legal/shared-info.html`),
   icpRecordSiteUrl: read('ICP_RECORD_SITE_URL', 'https://beian.miit.gov.cn/'),
-  colourTestUrl: read('COLOUR_TEST_URL', 'http://127.0.0.1:8081/colour-test/index.html'),
+  colourTestUrl: read('COLOUR_TEST_URL', `${apiBaseUrl}/colour-test/index.html`),
   contactMail: read('CONTACT_MAIL', 'support@tavelo.example.cn'),
   // package information the web host reports; a device build reads it from the host
   appName: read('APP_NAME', 'Tavelo'),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { UserState } from '../../app/UserState';
+import { CHANGE_CLASS_ROUTE } from '../../ground/routeNames';
 import { ClassStatus } from '../../models/exam';
 import { delay } from '../../platform/delay';
 import { read } from '../../platform/registry';
@@ -9,11 +9,11 @@ import { useInitState } from '../../platform/useInitState';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { UserViewModel } from '../../viewmodels/UserViewModel';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import { ClassFourPage } from './ClassFourPage';
 import { ClassOnePage } from './ClassOnePage';
-import { CHANGE_CLASS_ROUTE } from './routeNames';
 import styles from './TestPage.module.css';
 
 /** A subject switch, and each wait for the first user, takes this long. */
@@ -38,6 +38,7 @@ const selectCityLabel = (vm: FindViewModel) => vm.city?.label ?? '';
 export function TestPage() {
   const exam = read(ExamViewModel);
   const find = read(FindViewModel);
+  const users = read(UserViewModel);
   const context = useBuildContext();
   const [pageController] = useState(() => new PageController(0));
   const [pageIndex, setPageIndex] = useState(0);
@@ -56,7 +57,7 @@ export function TestPage() {
       const switchNumber = ++switches.current;
       await delay(SWITCH_DELAY_MS);
       // the first switch of a run waits, however long it takes, until the start request has made a user
-      while (waitForUser && UserState.instance.user == null) {
+      while (waitForUser && !users.hasRequestUser) {
         if (disposed.current) return;
         await delay(SWITCH_DELAY_MS);
       }
@@ -67,7 +68,7 @@ export function TestPage() {
       unawaited(exam.setSubject(target.subject));
       pageController.jumpToPage(index);
     },
-    [exam, pageController],
+    [exam, users, pageController],
   );
 
   useEffect(() => {

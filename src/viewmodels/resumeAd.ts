@@ -1,9 +1,9 @@
+import { AdManager } from '../ads/AdManager';
 import { delay } from '../platform/delay';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { navigatorKey } from '../platform/navigator';
 import { PreferenceStore } from '../platform/preferences';
 import { unawaited } from '../platform/unawaited';
-import { AdManager } from './AdManager';
 import { showActivityAd } from './fullScreenAds';
 
 /** Preference: when the app last went to the background while armed, in whole epoch seconds; 0 once checked. */

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/standInServer';
-import { settings } from '../app/settings';
-import { UserState } from '../app/UserState';
+import type { QqLoginResponse } from '../bridges/QqKit';
 import type { DevHost } from '../devhost/devhost';
+import { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
-import { UserViewModel } from '../viewmodels/UserViewModel';
-import type { QqLoginResponse } from './QqKit';
 import { QqLogin } from './QqLogin';
+import { UserViewModel } from './UserViewModel';
 
 const PROFILE_PATH = '/user/get_user_info';
 const LOGIN_PATH = '/commonpay/personal/login';
@@ -78,7 +78,7 @@ describe('QQ login', () => {
     const user = userViewModel.user!;
     expect(user).toMatchObject({ userType: 3, openid: 'QQBINDTEST0001', nickname: '考驾照的阿周' });
     expect(user.avatar).toBe(`${server.apiUrl}/files/avatars/qq.svg`);
-    expect(UserState.instance.user).toBe(user);
+    expect(RequestContext.instance.user).toBe(user);
     expect(QqLogin.lastOpenid).toBe('QQBINDTEST0001');
     expect(toasts()).toEqual(['绑定成功']);
 

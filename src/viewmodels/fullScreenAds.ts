@@ -1,10 +1,11 @@
+import { AdManager } from '../ads/AdManager';
+import { isSwitchedOn } from '../ads/adRules';
 import { invokeActivityAd, invokeIncentiveVideo } from '../bridges/TTAdChannels';
 import type { Advert } from '../models/ads';
 import { hostOs } from '../platform/device';
 import { type BuildContext, navigatorKey } from '../platform/navigator';
 import { unawaited } from '../platform/unawaited';
-import { AdManager } from './AdManager';
-import { adAudienceOf, isSwitchedOn, sparesOtherAds } from './adAudience';
+import { adAudienceOf, isSpared } from './adAudience';
 
 /**
  * Asks the host for the full-screen ad of `advert` (the main-page or the resume ad). Answers true when
@@ -13,7 +14,7 @@ import { adAudienceOf, isSwitchedOn, sparesOtherAds } from './adAudience';
  */
 export async function showActivityAd(context: BuildContext | null, advert: Advert | null): Promise<boolean> {
   const audience = adAudienceOf(context);
-  if (audience == null || sparesOtherAds(audience)) return true;
+  if (audience == null || isSpared(audience)) return true;
   if (hostOs() === 'ios' || !isSwitchedOn(advert)) return true;
   AdManager.instance.resumeAdArmed = false;
   await invokeActivityAd(advert);
@@ -40,7 +41,7 @@ export async function showIncentiveVideo(): Promise<boolean> {
   const ads = AdManager.instance;
   ads.resumeAdArmed = false;
   const audience = adAudienceOf(navigatorKey.currentContext);
-  if (audience == null || sparesOtherAds(audience)) return true;
+  if (audience == null || isSpared(audience)) return true;
   const codeId = ads.lockAd?.advert_param_1;
   if (codeId == null) return true;
   return invokeIncentiveVideo(codeId);

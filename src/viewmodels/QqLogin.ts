@@ -1,21 +1,18 @@
-import { settings } from '../app/settings';
+import { QqKit, type QqLoginResponse, type QqResponse } from '../bridges/QqKit';
+import type { ShareMessage } from '../bridges/ShareMessage';
+import { settings } from '../ground/settings';
 import { requestLogin } from '../http/accountRequests';
 import { QqApi } from '../http/QqApi';
 import type { QqUserInfo } from '../models/account';
-import { read } from '../platform/registry';
 import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
-import { UserViewModel } from '../viewmodels/UserViewModel';
 import { takeBoundAccount } from './boundAccount';
-import { QqKit, type QqLoginResponse, type QqResponse } from './QqKit';
-import type { ShareMessage } from './ShareMessage';
 
 /** true or false for a login, the response itself for anything else (a share). */
 export type QqResultCallback = (result: boolean | QqResponse) => void;
 
 class QqBridge {
   private kitInstance: QqKit | null = null;
-  private userViewModel: UserViewModel | null = null;
   private subscription: (() => void) | null = null;
   /** Read by the invite share; false until `init` has asked. */
   isQqInstalled = false;
@@ -33,7 +30,6 @@ class QqBridge {
 
   /** Once per run, after the privacy decision: registers the app and starts listening to QQ. */
   async init(): Promise<void> {
-    this.userViewModel = read(UserViewModel);
     unawaited(this.kit.registerApp({ appId: settings.qqAppId }));
     this.subscription = this.kit.listen((response) => this.onResponse(response));
     this.isQqInstalled = await this.kit.isInstalled();
@@ -56,7 +52,6 @@ class QqBridge {
     this.subscription?.();
     this.subscription = null;
     this.kitInstance = null;
-    this.userViewModel = null;
     this.isQqInstalled = false;
     this.lastOpenid = '';
     this.resultCallback = null;
@@ -104,7 +99,7 @@ class QqBridge {
       avatar: profile.figureurl_qq_1,
     });
     console.log(`resultLogin${JSON.stringify(user == null ? null : { ...user, token: undefined })}`);
-    takeBoundAccount(user, this.userViewModel, this.resultCallback);
+    takeBoundAccount(user, this.resultCallback);
   }
 }
 

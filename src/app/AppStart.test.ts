@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_CHANNEL, type AnalyticsStart } from '../bridges/Analytics';
 import { ANDROID_BRIDGE_CHANNEL } from '../bridges/AndroidBridgeChannel';
-import { QqLogin } from '../bridges/QqLogin';
-import { WechatLogin } from '../bridges/WechatLogin';
 import { SqlManager } from '../db/SqlManager';
 import type { DevHost } from '../devhost/devhost';
 import { OAID_DELAY_MS, SIMULATED_OAID } from '../devhost/SimulatedAndroidBridge';
+import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { requestLogin } from '../http/accountRequests';
 import { User } from '../models/account';
 import { MissingPluginException } from '../platform/MethodChannel';
@@ -15,18 +15,20 @@ import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamKeys, ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
+import { QqLogin } from '../viewmodels/QqLogin';
 import { UserViewModel } from '../viewmodels/UserViewModel';
-import { settings } from './settings';
-import { initSdks, OAID, READ_AGGREMENT, USER_ID, type UserState } from './UserState';
+import { WechatLogin } from '../viewmodels/WechatLogin';
+import { type AppStart, initSdks, OAID, USER_ID } from './AppStart';
 
 const scan = scanConsoleOfFile();
 const server = standInOfFile();
-let state: UserState;
+let state: RequestContext;
+let start: AppStart;
 let prefs: PreferenceStore;
 let devhost: DevHost;
 
 beforeEach(async () => {
-  ({ state, prefs, devhost } = await resetAppState());
+  ({ state, start, prefs, devhost } = await resetAppState());
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
   WechatLogin.reset();
@@ -38,22 +40,22 @@ afterEach(() => {
 
 /** Every `UserInfo` row, as `User` records, in table order. */
 async function storedUsers(): Promise<User[]> {
-  await state.userDb?.getUserInfo(0);
+  await start.userDb?.getUserInfo(0);
   const database = await SqlManager.getCurrentDatabase();
   return ((await database?.query('UserInfo')) ?? []).map((row) => User.fromJson(row));
 }
 
-describe('UserState.setUser', () => {
+describe('AppStart.setUser', () => {
   it('inserts a new user, names it under USER_ID, and updates it the next time', async () => {
     const first = new User({ id: 10001, userType: -1, token: 'token-of-10001', nickname: '游客' });
-    const inserted = await printedBy(() => state.setUser(first));
+    const inserted = await printedBy(() => start.setUser(first));
     expect(inserted.lines).toContain('insert');
     expect(state.user).toBe(first);
     expect(prefs.getInt(USER_ID)).toBe(10001);
     await vi.waitFor(async () => expect(await storedUsers()).toEqual([first]));
 
     const renamed = new User({ ...first, nickname: '小林', userType: 2 });
-    const updated = await printedBy(() => state.setUser(renamed));
+    const updated = await printedBy(() => start.setUser(renamed));
     expect(updated.lines).toContain('update');
     await vi.waitFor(async () => expect(await storedUsers()).toEqual([renamed]));
   });
@@ -61,11 +63,11 @@ describe('UserState.setUser', () => {
   it('keeps one row per id, beside the rows of other ids', async () => {
     const a = new User({ id: 1, token: 'token-of-a' });
     const b = new User({ id: 2, token: 'token-of-b' });
-    await state.setUser(a);
+    await start.setUser(a);
     await vi.waitFor(async () => expect(await storedUsers()).toHaveLength(1));
-    await state.setUser(b);
+    await start.setUser(b);
     await vi.waitFor(async () => expect(await storedUsers()).toHaveLength(2));
-    await state.setUser(a);
+    await start.setUser(a);
     expect(prefs.getInt(USER_ID)).toBe(1);
     await vi.waitFor(async () => expect((await storedUsers()).map((u) => u.id)).toEqual([1, 2]));
   });
@@ -73,14 +75,14 @@ describe('UserState.setUser', () => {
   it('without a user writes USER_ID -1 and removes only the rows of id -1', async () => {
     const kept = new User({ id: 7, token: 'token-of-7' });
     const stray = new User({ id: -1, token: 'token-of-stray' });
-    await state.setUser(kept);
+    await start.setUser(kept);
     await vi.waitFor(async () => expect(await storedUsers()).toHaveLength(1));
-    await state.setUser(stray);
+    await start.setUser(stray);
     await vi.waitFor(async () => expect(await storedUsers()).toHaveLength(2));
     await prefs.setBool(READ_AGGREMENT, true);
     await prefs.setInt('NOW_CLASS_TYPE', 3);
 
-    await state.setUser(null);
+    await start.setUser(null);
     expect(state.user).toBeNull();
     expect(prefs.getInt(USER_ID)).toBe(-1);
     expect(await storedUsers()).toEqual([kept]);
@@ -89,9 +91,9 @@ describe('UserState.setUser', () => {
   });
 
   it('before the user table exists only remembers the user', async () => {
-    state.userDb = null;
+    start.userDb = null;
     const user = new User({ id: 5, token: 'token-of-5' });
-    const { lines } = await printedBy(() => state.setUser(user));
+    const { lines } = await printedBy(() => start.setUser(user));
     expect(state.user).toBe(user);
     expect(prefs.getInt(USER_ID)).toBe(5);
     expect(lines).toEqual([]);
@@ -110,15 +112,15 @@ async function storedGuest(): Promise<User> {
   const guest = await requestLogin();
   if (guest?.id == null) throw new Error('the stand-in gave no guest');
   scan.addSecret('the stored token', guest.token);
-  await state.userDb?.insertUser(guest);
+  await start.userDb?.insertUser(guest);
   await prefs.setInt(USER_ID, guest.id);
   return guest;
 }
 
-describe('UserState.init on a first start', () => {
+describe('AppStart.init on a first start', () => {
   it('asks for the channel and sends the start, question and city requests without brand, holding the SDKs back', async () => {
     const asked = [START, QUESTIONS, CITIES].map((path) => requestsFromNow(server, path));
-    await state.init();
+    await start.init();
     await vi.waitFor(() => expect(asked[1]?.()).toHaveLength(1));
 
     expect(state.channel).toBe('web');
@@ -141,7 +143,7 @@ describe('UserState.init on a first start', () => {
   it('sends no channel off Android', async () => {
     devhost.device.os = 'ios';
     const starts = requestsFromNow(server, START);
-    await state.init();
+    await start.init();
     expect(bridgeMethods()).toEqual([]);
     expect(starts()[0]?.params).toMatchObject({ channel: '', deviceType: 1 });
   });
@@ -158,7 +160,7 @@ describe('UserState.init on a first start', () => {
     async ({ stored, classCode }) => {
       if (stored != null) await prefs.setInt(ExamKeys.classType, stored);
       const questions = requestsFromNow(server, QUESTIONS);
-      await state.init();
+      await start.init();
       await vi.waitFor(() => expect(questions()).toHaveLength(1));
       expect(questions()[0]?.params).toMatchObject({
         examinationType: classCode,
@@ -170,17 +172,17 @@ describe('UserState.init on a first start', () => {
   );
 });
 
-describe('UserState.init with stored state', () => {
+describe('AppStart.init with stored state', () => {
   it('starts the stored user again and keeps it when the start fails', async () => {
     const guest = await storedGuest();
     server.inject(START, { kind: 'httpStatus', status: 503 }, 1);
     const starts = requestsFromNow(server, START);
-    const { lines } = await printedBy(() => state.init());
+    const { lines } = await printedBy(() => start.init());
     expect(starts()[0]?.params).toMatchObject({ userId: guest.id, userType: -1 });
     expect(state.user).toEqual(guest);
     expect(read(UserViewModel).user).toBe(state.user);
     expect(prefs.getInt(USER_ID)).toBe(guest.id);
-    expect(await state.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest);
+    expect(await start.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest);
     // every later step ran with that user
     expect(lines.filter((line) => line.startsWith('启动步骤'))).toEqual([]);
   });
@@ -188,7 +190,7 @@ describe('UserState.init with stored state', () => {
   it('takes a stored consent: the SDKs start with the analytics key and the channel', async () => {
     await prefs.setBool(READ_AGGREMENT, true);
     const starts = requestsFromNow(server, START);
-    await state.init();
+    await start.init();
     expect(state.agreed).toBe(true);
     await vi.waitFor(() => expect(devhost.wechat.registration).not.toBeNull());
     expect(devhost.qq.registration).not.toBeNull();
@@ -206,7 +208,7 @@ describe('the advertising identifier', () => {
   it('stored under "oaid" becomes both oaid and deviceId before consent, and the host asks nothing', async () => {
     await prefs.setString(OAID, 'stored-oaid');
     const questions = requestsFromNow(server, QUESTIONS);
-    await state.init();
+    await start.init();
     expect(state.oaid).toBe('stored-oaid');
     expect(state.deviceId).toBe('stored-oaid');
     expect(bridgeMethods()).not.toContain('getOaid');
@@ -214,7 +216,7 @@ describe('the advertising identifier', () => {
   });
 
   it('without a stored one leaves deviceId a random decimal of this run', async () => {
-    await state.init();
+    await start.init();
     expect(state.oaid).toBeNull();
     expect(state.deviceId).toMatch(/^0\.\d+/);
   });
@@ -223,7 +225,7 @@ describe('the advertising identifier', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await prefs.setBool(READ_AGGREMENT, true);
     await prefs.setString(OAID, 'stored-oaid');
-    await state.init();
+    await start.init();
     await vi.advanceTimersByTimeAsync(OAID_DELAY_MS - 1);
     expect(state.oaid).toBe('stored-oaid');
     await vi.advanceTimersByTimeAsync(1);
@@ -235,14 +237,14 @@ describe('the advertising identifier', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     devhost.android.oaid = null;
     await prefs.setBool(READ_AGGREMENT, true);
-    await state.init();
+    await start.init();
     await vi.advanceTimersByTimeAsync(10 * OAID_DELAY_MS);
     expect(bridgeMethods()).toContain('getOaid');
     expect(state.oaid).toBeNull();
   });
 
   it('can be sent by the host unasked; other host calls are not implemented and change nothing', async () => {
-    await state.init();
+    await start.init();
     await devhost.android.deliverOaid('unasked-oaid');
     expect(state.oaid).toBe('unasked-oaid');
     await expect(devhost.callApp(ANDROID_BRIDGE_CHANNEL, 'getOaid', 'x')).rejects.toBeInstanceOf(
@@ -254,7 +256,7 @@ describe('the advertising identifier', () => {
 
 describe('initSdks', () => {
   beforeEach(async () => {
-    await state.init();
+    await start.init();
   });
 
   it.each([
@@ -291,7 +293,7 @@ describe('a step of init that fails', () => {
   ])('($label) counts as nothing and the start goes on to its end', async ({ arrange }) => {
     arrange();
     const [questions, cities] = [requestsFromNow(server, QUESTIONS), requestsFromNow(server, CITIES)];
-    const { result, lines } = await printedBy(() => state.init());
+    const { result, lines } = await printedBy(() => start.init());
     expect(result).toBe(state);
     expect(lines.some((line) => line.includes('失败=====>'))).toBe(true);
     expect(cities()).toHaveLength(1);

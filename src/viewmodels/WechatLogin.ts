@@ -1,21 +1,19 @@
-import { settings } from '../app/settings';
-import { requestLogin } from '../http/accountRequests';
-import { requestWechatAccessToken, requestWechatUserInfo } from '../http/wechatRequests';
-import { JsonReader, textForm } from '../models/jsonReader';
-import { parseJsonObject } from '../models/parseJsonObject';
-import { read } from '../platform/registry';
-import { showToast } from '../platform/toast';
-import { unawaited } from '../platform/unawaited';
-import { UserViewModel } from '../viewmodels/UserViewModel';
-import { takeBoundAccount } from './boundAccount';
-import type { ShareMessage } from './ShareMessage';
+import type { ShareMessage } from '../bridges/ShareMessage';
 import {
   type WechatAuthResponse,
   WechatKit,
   type WechatPayResponse,
   type WechatResponse,
   type WechatShareResponse,
-} from './WechatKit';
+} from '../bridges/WechatKit';
+import { settings } from '../ground/settings';
+import { requestLogin } from '../http/accountRequests';
+import { requestWechatAccessToken, requestWechatUserInfo } from '../http/wechatRequests';
+import { JsonReader, textForm } from '../models/jsonReader';
+import { parseJsonObject } from '../models/parseJsonObject';
+import { showToast } from '../platform/toast';
+import { unawaited } from '../platform/unawaited';
+import { takeBoundAccount } from './boundAccount';
 
 /** true or false for a login or a payment, the text form of the response for a share. */
 export type WechatResultCallback = (result: boolean | string) => void;
@@ -24,7 +22,6 @@ const BIND_FAILED = '绑定失败';
 
 class WechatBridge {
   private kitInstance: WechatKit | null = null;
-  private userViewModel: UserViewModel | null = null;
   private subscription: (() => void) | null = null;
   /** Read by the invite share; false until `init` has asked. */
   isWechatInstalled = false;
@@ -38,7 +35,6 @@ class WechatBridge {
 
   /** Once per run, after the privacy decision: registers the app and starts listening to WeChat. */
   async init(): Promise<void> {
-    this.userViewModel = read(UserViewModel);
     unawaited(this.kit.registerApp({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink }));
     this.subscription = this.kit.listen((response) => this.onResponse(response));
     this.isWechatInstalled = await this.kit.isInstalled();
@@ -78,7 +74,6 @@ class WechatBridge {
     this.subscription?.();
     this.subscription = null;
     this.kitInstance = null;
-    this.userViewModel = null;
     this.isWechatInstalled = false;
     this.resultCallback = null;
   }
@@ -133,7 +128,7 @@ class WechatBridge {
     const avatar = r.requiredText('headimgurl');
     const nickname = r.requiredText('nickname');
     const user = await requestLogin({ userType: 2, openid, avatar, nickname });
-    takeBoundAccount(user, this.userViewModel, this.resultCallback);
+    takeBoundAccount(user, this.resultCallback);
   }
 
   private onPayResponse(response: WechatPayResponse): void {

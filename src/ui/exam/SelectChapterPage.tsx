@@ -1,3 +1,4 @@
+import { ANSWER_QUESTION_ROUTE } from '../../ground/routeNames';
 import { type Chapter, ClassTestType } from '../../models/exam';
 import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
@@ -7,7 +8,6 @@ import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { Page } from '../common/Page';
 import { buildTitleBar } from '../common/TitleBar';
-import { ANSWER_QUESTION_ROUTE } from './routeNames';
 import styles from './SelectListPage.module.css';
 
 const selectChapters = (vm: ExamViewModel) => vm.chapters;

@@ -1,4 +1,10 @@
 import type { SimpleInfoType } from '../../content/SimpleInfoType';
+import {
+  ANSWER_QUESTION_ROUTE,
+  SELECT_CHAPTER_ROUTE,
+  SIGN_TYPE_LIST_ROUTE,
+  SIMPLE_INFO_ROUTE,
+} from '../../ground/routeNames';
 import { ClassTestType } from '../../models/exam';
 import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
@@ -6,8 +12,6 @@ import { showToast } from '../../platform/toast';
 import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
-import { SIGN_TYPE_LIST_ROUTE, SIMPLE_INFO_ROUTE } from '../info/routeNames';
-import { ANSWER_QUESTION_ROUTE, SELECT_CHAPTER_ROUTE } from './routeNames';
 import styles from './SubjectHome.module.css';
 
 export interface TopicChip {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserState } from '../app/UserState';
+import { AdManager } from '../ads/AdManager';
+import { loadAdConfig } from '../ads/adConfig';
 import { TT_ACTIVITY_AD_CHANNEL, TT_VIDEO_AD_CHANNEL } from '../bridges/TTAdChannels';
 import type { DevHost } from '../devhost/devhost';
+import type { RequestContext } from '../ground/RequestContext';
 import { observeAppLifecycle } from '../platform/lifecycle';
 import { PlatformException } from '../platform/MethodChannel';
 import { attachNavigator, NavigatorState, navigatorKey, PageRoute } from '../platform/navigator';
@@ -9,9 +11,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { declare, read } from '../platform/registry';
 import { becomeVip } from '../testing/becomeVip';
 import { resetAppState, standInOfFile } from '../testing/standIn';
-import { FindViewModel } from '../viewmodels/FindViewModel';
-import { AdManager } from './AdManager';
-import { loadAdConfig } from './adConfig';
+import { FindViewModel } from './FindViewModel';
 import { requestIncentiveVideo, showActivityAd, showIncentiveVideo, showMainPageAd } from './fullScreenAds';
 import { onLifecycleStateChanged, PAUSED_TIME_KEY } from './resumeAd';
 
@@ -34,7 +34,7 @@ async function until(what: string, probe: () => boolean): Promise<void> {
 
 const server = standInOfFile();
 let devhost: DevHost;
-let state: UserState;
+let state: RequestContext;
 let prefs: PreferenceStore;
 let stopObserving: () => void;
 

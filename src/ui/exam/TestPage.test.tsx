@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { UserState } from '../../app/UserState';
+import { RequestContext } from '../../ground/RequestContext';
 import { User } from '../../models/account';
 import { ClassStatus } from '../../models/exam';
 import { City } from '../../models/find';
@@ -41,7 +41,7 @@ describe('TestPage', () => {
     expect(chosenTab()).toBe('科一');
     expect(exam.subject).toBe(storedSubject);
 
-    UserState.instance.user = new User({ id: 7, userType: -1 });
+    RequestContext.instance.user = new User({ id: 7, userType: -1 });
     await waitFor(() => expect(chosenTab()).toBe(tab));
     expect(exam.subject).toBe(subject);
   });
@@ -70,7 +70,7 @@ describe('TestPage', () => {
     renderPage(<TestPage />);
     fireEvent.click(screen.getByRole('tab', { name: '科二' }));
     await waitFor(() => expect(chosenTab()).toBe('科二'));
-    UserState.instance.user = new User({ id: 7, userType: -1 });
+    RequestContext.instance.user = new User({ id: 7, userType: -1 });
     await pause(450);
     expect(chosenTab()).toBe('科二');
     expect(exam.subject).toBe(ClassStatus.two);
@@ -78,7 +78,7 @@ describe('TestPage', () => {
 
   it('moves to the subject chosen on another page once the first switch is done', async () => {
     const exam = await startWithStage(1);
-    UserState.instance.user = new User({ id: 7, userType: -1 });
+    RequestContext.instance.user = new User({ id: 7, userType: -1 });
     renderPage(<TestPage />);
     await pause(150);
     await act(() => exam.setSubject(ClassStatus.two, { save: true }));

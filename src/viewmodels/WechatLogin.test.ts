@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/standInServer';
-import { settings } from '../app/settings';
-import { UserState } from '../app/UserState';
 import type { DevHost } from '../devhost/devhost';
+import { RequestContext } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
-import { UserViewModel } from '../viewmodels/UserViewModel';
+import { UserViewModel } from './UserViewModel';
 import { WechatLogin } from './WechatLogin';
 
 const TOKEN_PATH = '/sns/oauth2/access_token';
@@ -72,7 +72,7 @@ describe('WeChat login', () => {
     expect(user).toMatchObject({ userType: 2, openid: 'oTvL5t0WxBindTest0001', nickname: '学车的小林' });
     expect(user.avatar).toBe(`${server.apiUrl}/files/avatars/wechat.svg`);
     expect(user.token).toEqual(expect.any(String));
-    expect(UserState.instance.user).toBe(user);
+    expect(RequestContext.instance.user).toBe(user);
     expect(toasts()).toEqual(['绑定成功']);
 
     const [exchange] = server.received(TOKEN_PATH).slice(-1);

@@ -6,117 +6,107 @@ import {
   bridgeInitUmeng,
   GET_OAID_RESULT,
 } from '../bridges/AndroidBridgeChannel';
-import { QqLogin } from '../bridges/QqLogin';
-import { WechatLogin } from '../bridges/WechatLogin';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
+import { READ_AGGREMENT, RequestContext, readAgreementFlag } from '../ground/RequestContext';
+import { settings } from '../ground/settings';
 import type { User } from '../models/account';
 import { ClassType } from '../models/exam';
+import { describeError } from '../platform/describeError';
 import { frameWidth } from '../platform/designUnits';
-import { type AndroidDeviceInfo, androidDeviceInfo, hostOs, type PackageInfo, packageInfo } from '../platform/device';
+import { androidDeviceInfo, hostOs, packageInfo } from '../platform/device';
 import { MissingPluginException } from '../platform/MethodChannel';
 import { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';
 import { unawaited } from '../platform/unawaited';
 import { ExamKeys, ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
+import { QqLogin } from '../viewmodels/QqLogin';
 import { UserViewModel } from '../viewmodels/UserViewModel';
-import { settings } from './settings';
+import { WechatLogin } from '../viewmodels/WechatLogin';
 
-/** Preference: true once the user has accepted the privacy terms. */
-export const READ_AGGREMENT = 'READ_AGGREMENT';
 /** Preference: the id of the current user's row in `UserInfo`, -1 without a current user. */
 export const USER_ID = 'USER_ID';
 /** Preference: the advertising identifier, as the native host may store it; the app only reads it. */
 export const OAID = 'oaid';
 
-/** The stored consent flag, absent when none was ever written. */
-export function readAgreementFlag(prefs: PreferenceStore): boolean | null {
-  return prefs.getBool(READ_AGGREMENT);
-}
+// builds for these stores start the analytics SDK (and ask for the identifier) only on a later start
+const CHANNELS_WITHOUT_ANALYTICS_AT_CONSENT = ['oppo', 'vivo', 'honor'];
+// the one store whose builds go on without consent when it is declined
+const CHANNEL_GOING_ON_WITHOUT_CONSENT = 'samsung';
 
 /**
- * What the request envelope, the ad rules and the bridges need from the platform and the preference
- * store: one instance for the whole run, made on first use.
+ * The start of a run: fills in the request context, restores the stored user, starts the view models
+ * and, as consent allows, the SDKs; it also stores every later change of user. One instance per run.
  */
-export class UserState {
-  private static current: UserState | null = null;
+export class AppStart {
+  private static current: AppStart | null = null;
 
-  static get instance(): UserState {
-    UserState.current ??= new UserState();
-    return UserState.current;
+  static get instance(): AppStart {
+    AppStart.current ??= new AppStart();
+    return AppStart.current;
   }
 
   /** Forgets the instance, so the next use starts from a new one; for tests. */
   static reset(): void {
-    UserState.current = null;
+    AppStart.current = null;
   }
 
-  /** Set at start-up; nothing reads it before. */
-  prefs!: PreferenceStore;
   userDb: UserInfoDbProvider | null = null;
-  /** The source of `userId` and `token` of every request. */
-  user: User | null = null;
-  agreed = false;
-  /** 720 design pixels in logical pixels: the screen width; set at start-up. */
-  scaledWidth!: number;
-  /** Set at start-up. */
-  packageInfo!: PackageInfo;
-  /** The Android distribution channel; stays empty elsewhere. */
-  channel = '';
-  /** Replaced by the stored advertising identifier when there is one. */
-  deviceId = String(Math.random());
-  androidInfo: AndroidDeviceInfo | null = null;
-  /** The device's advertising identifier. */
-  oaid: string | null = null;
 
   private constructor() {}
+
+  /** The request context this start fills in. */
+  get context(): RequestContext {
+    return RequestContext.instance;
+  }
 
   /**
    * The start-up sequence, once per run, from the splash. Every step runs whatever the consent flag
    * says; a step that fails counts as having produced nothing and the next one goes on, so the splash
    * always reaches the consent gate.
    */
-  async init(): Promise<UserState> {
+  async init(): Promise<RequestContext> {
+    const context = this.context;
     await step('packageInfo', async () => {
-      this.packageInfo = await packageInfo();
+      context.packageInfo = await packageInfo();
     });
     await step('channel', async () => {
-      if (hostOs() === 'android') this.channel = (await bridgeGetAndroidChannel()) ?? '';
+      if (hostOs() === 'android') context.channel = (await bridgeGetAndroidChannel()) ?? '';
     });
     await step('scaledWidth', () => {
-      if (typeof window !== 'undefined') this.scaledWidth = frameWidth(window.innerWidth);
+      if (typeof window !== 'undefined') context.scaledWidth = frameWidth(window.innerWidth);
     });
     await step('prefs', async () => {
-      this.prefs = await PreferenceStore.getInstance();
+      context.prefs = await PreferenceStore.getInstance();
     });
     await step('agreed', () => {
-      this.agreed = readAgreementFlag(this.prefs) ?? false;
+      context.agreed = readAgreementFlag(context.prefs) ?? false;
     });
     let userId: number | null = null;
     await step('USER_ID', () => {
-      userId = this.prefs.getInt(USER_ID);
+      userId = context.prefs.getInt(USER_ID);
     });
     await step('userDb', () => {
       this.userDb = new UserInfoDbProvider();
     });
     await step('user', async () => {
-      if (userId != null && this.userDb != null) this.user = await this.userDb.getUserInfo(userId);
+      if (userId != null && this.userDb != null) context.user = await this.userDb.getUserInfo(userId);
     });
     await step('viewModels', () => {
       read(FindViewModel);
       read(UserViewModel);
     });
     // the start request; its answer comes back through `setUser`
-    await step('start', () => read(UserViewModel).setUser(this.user, { refresh: true }));
+    await step('start', () => read(UserViewModel).setUser(context.user, { refresh: true }));
     await step('bridge', registerBridgeHandler);
-    await step('sdks', () => unawaited(initSdks(this, { enabled: this.agreed })));
-    await step('agreement', () => read(FindViewModel).setAgreementAccepted(this.agreed));
+    await step('sdks', () => unawaited(initSdks(context, { enabled: context.agreed })));
+    await step('agreement', () => read(FindViewModel).setAgreementAccepted(context.agreed));
     await step('questions', () => {
-      const classCode = ClassType.fromIndex(this.prefs.getInt(ExamKeys.classType) ?? 0)?.classCode ?? null;
+      const classCode = ClassType.fromIndex(context.prefs.getInt(ExamKeys.classType) ?? 0)?.classCode ?? null;
       unawaited(read(ExamViewModel).loadQuestions(1, { classCode }));
     });
     await step('cities', () => read(FindViewModel).loadCities());
-    return this;
+    return context;
   }
 
   /**
@@ -124,8 +114,9 @@ export class UserState {
    * it. No user removes only the rows of id -1; every other stored value stays.
    */
   async setUser(user: User | null): Promise<void> {
-    this.user = user;
-    unawaited(this.prefs.setInt(USER_ID, user?.id ?? -1));
+    const context = this.context;
+    context.user = user;
+    unawaited(context.prefs.setInt(USER_ID, user?.id ?? -1));
     const userDb = this.userDb;
     if (userDb == null) return;
     if (user == null) {
@@ -140,6 +131,42 @@ export class UserState {
       unawaited(userDb.updateUser(user));
     }
   }
+
+  /** Whether the privacy terms were accepted, in this run or an earlier one. */
+  get hasConsent(): boolean {
+    return this.context.agreed;
+  }
+
+  /** The advertising identifier, once the host has delivered it. */
+  get advertisingId(): string | null {
+    return this.context.oaid;
+  }
+
+  /** Stores the user's consent for this and every later run. */
+  recordConsent(): void {
+    const context = this.context;
+    context.agreed = true;
+    unawaited(context.prefs.setBool(READ_AGGREMENT, true));
+    read(FindViewModel).setAgreementAccepted(true);
+  }
+
+  /** The SDKs once consent is given; some stores' builds hold the analytics SDK back until a later start. */
+  startSdksAtConsent(): void {
+    const context = this.context;
+    const withAnalytics = !CHANNELS_WITHOUT_ANALYTICS_AT_CONSENT.includes(context.channel);
+    unawaited(initSdks(context, { withAnalytics }));
+  }
+
+  /** Whether this build goes on (asking again next start) when the consent is declined. */
+  get goesOnWithoutConsent(): boolean {
+    return this.context.channel === CHANNEL_GOING_ON_WITHOUT_CONSENT;
+  }
+
+  /** Without consent only the WeChat and QQ logins start. */
+  startLoginsWithoutConsent(): void {
+    unawaited(WechatLogin.init());
+    unawaited(QqLogin.init());
+  }
 }
 
 /** Runs one step of `init`; its failure is printed and the start goes on. */
@@ -147,7 +174,7 @@ async function step(name: string, work: () => unknown): Promise<void> {
   try {
     await work();
   } catch (error) {
-    console.log(`启动步骤${name}失败=====>${error instanceof Error ? error.message : String(error)}`);
+    console.log(`启动步骤${name}失败=====>${describeError(error)}`);
   }
 }
 
@@ -157,11 +184,11 @@ async function step(name: string, work: () => unknown): Promise<void> {
  * it only takes the stored identifier.
  */
 export async function initSdks(
-  state: UserState,
+  context: RequestContext,
   { enabled = true, withAnalytics = true }: { enabled?: boolean; withAnalytics?: boolean } = {},
 ): Promise<void> {
-  state.oaid = state.prefs.getString(OAID);
-  if (state.oaid != null) state.deviceId = state.oaid;
+  context.oaid = context.prefs.getString(OAID);
+  if (context.oaid != null) context.deviceId = context.oaid;
   if (!enabled) return;
   if (withAnalytics) {
     unawaited(bridgeInitUmeng());
@@ -169,13 +196,13 @@ export async function initSdks(
       initAnalytics({
         androidKey: settings.analyticsKey,
         iosKey: settings.analyticsKey,
-        channel: state.channel,
+        channel: context.channel,
         pushSecret: null,
       }),
     );
     unawaited(bridgeGetOaid());
   }
-  if (hostOs() === 'android' && state.androidInfo == null) state.androidInfo = await androidDeviceInfo();
+  if (hostOs() === 'android' && context.androidInfo == null) context.androidInfo = await androidDeviceInfo();
   unawaited(WechatLogin.init());
   unawaited(QqLogin.init());
 }
@@ -188,6 +215,6 @@ export function registerBridgeHandler(): void {
 /** The host's calls: the advertising identifier arrives here; it does not replace `deviceId`. */
 export function onBridgeCall(method: string, args: unknown): null {
   if (method !== GET_OAID_RESULT) throw new MissingPluginException(`AndroidBridgeChannel has no method ${method}`);
-  UserState.instance.oaid = typeof args === 'string' ? args : null;
+  RequestContext.instance.oaid = typeof args === 'string' ? args : null;
   return null;
 }

@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import { ANSWER_QUESTION_ROUTE } from '../../ground/routeNames';
 import { ClassStatus, ClassTestType, SelectType } from '../../models/exam';
 import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
@@ -8,7 +9,6 @@ import { useInitState } from '../../platform/useInitState';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { Page } from '../common/Page';
 import { buildTitleBar } from '../common/TitleBar';
-import { ANSWER_QUESTION_ROUTE } from './routeNames';
 import styles from './SelectListPage.module.css';
 
 const listTexts = {
