@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settings } from '../src/ground/settings';
 import { adReportsOf } from './adServer';
 import { expect, snapshot, standInControl, test, waitForTestTab } from './appShell';
 
@@ -174,16 +175,13 @@ test('the web ad page, pushed by its route name, shows its title over the host w
 }) => {
   await startPhone(page, 'web');
   await closeMainPageAd(page);
-  await page.evaluate(
-    (url) => {
-      const host = window.__devhost;
-      host?.pushRoute('/ui/common/SimpleWebViewPage', {
-        title: '驾考活动',
-        h5AdModel: host.advert({ advert_location: 'h5', advert_param_1: url, advert_param_3: 'tavelo-activity' }),
-      });
-    },
-    `${standInControl.replace('/__control', '')}/files/web/activity.html`,
-  );
+  await page.evaluate((url) => {
+    const host = window.__devhost;
+    host?.pushRoute('/ui/common/SimpleWebViewPage', {
+      title: '驾考活动',
+      h5AdModel: host.advert({ advert_location: 'h5', advert_param_1: url, advert_param_3: 'tavelo-activity' }),
+    });
+  }, `${settings.apiBaseUrl}/files/web/activity.html`);
   const webPage = topRoute(page, '/ui/common/SimpleWebViewPage');
   await expect(webPage.getByRole('heading', { name: '驾考活动' })).toBeVisible();
   const webView = webPage.getByTestId('simulated-h5-ad');
