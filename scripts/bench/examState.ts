@@ -41,7 +41,7 @@ function median(values: number[]): number {
 async function timeLoadLocalState(): Promise<number> {
   const vm = new ExamViewModel();
   // let the creation's own load finish before timing a clean one
-  await new Promise<void>((resolve) => vm.subscribe(resolve));
+  await vm.ready;
   const start = performance.now();
   await vm.loadLocalState();
   return performance.now() - start;
@@ -70,7 +70,7 @@ async function run() {
   for (let round = 0; round < ROUNDS; round++) loadTimes.push(await timeLoadLocalState());
 
   const vm = new ExamViewModel();
-  await new Promise<void>((resolve) => vm.subscribe(resolve));
+  await vm.ready;
   vm.testType = ClassTestType.random;
   vm.total = 2000;
   vm.currentIndex = 10;

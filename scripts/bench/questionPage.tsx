@@ -64,7 +64,7 @@ async function run() {
   await connectHost();
   declare(ExamViewModel, () => new ExamViewModel());
   const exam = read(ExamViewModel);
-  await new Promise<void>((resolve) => exam.subscribe(resolve));
+  await exam.ready;
   // the state of a random set whose twenty pages have been loaded
   exam.subject = ClassStatus.one;
   exam.testType = ClassTestType.random;

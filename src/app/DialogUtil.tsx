@@ -1,5 +1,6 @@
 import type { BuildContext } from '../platform/navigator';
 import { type PopupHandle, showPopup } from '../platform/popups';
+import { unawaited } from '../platform/unawaited';
 import styles from './DialogUtil.module.css';
 
 /** A dialog callback; returning a value (such as a pending promise) keeps the dialog open. */
@@ -18,7 +19,7 @@ export function showConfirmDialog(
 ): PopupHandle {
   const act = (handle: PopupHandle, callback: DialogCallback | undefined) => {
     const kept = callback?.();
-    if (kept === undefined) void handle.dismiss();
+    if (kept === undefined) unawaited(handle.dismiss());
   };
   return showPopup({
     builder: (handle) => (

@@ -6,7 +6,7 @@ import { SqlManager } from './SqlManager';
 import { UserInfoDbProvider } from './UserInfoDbProvider';
 
 beforeEach(() => {
-  SqlManager.useEngine(memoryEngine());
+  SqlManager.setEngine(memoryEngine());
 });
 
 async function storedSchema(table: string): Promise<unknown[]> {

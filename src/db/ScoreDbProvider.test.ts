@@ -7,7 +7,7 @@ import { SqlManager } from './SqlManager';
 let log: MockInstance<typeof console.log>;
 let scores: ScoreDbProvider;
 beforeEach(() => {
-  SqlManager.useEngine(memoryEngine());
+  SqlManager.setEngine(memoryEngine());
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   scores = new ScoreDbProvider();
 });

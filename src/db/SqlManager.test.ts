@@ -57,7 +57,7 @@ afterEach(() => {
 describe('opening', () => {
   it('opens driver1.db once for users that arrive while the open is pending', async () => {
     const { engine, opened } = recordingEngine();
-    SqlManager.useEngine(engine);
+    SqlManager.setEngine(engine);
     const handles = await Promise.all([
       SqlManager.getCurrentDatabase(),
       SqlManager.getCurrentDatabase(),
@@ -70,7 +70,7 @@ describe('opening', () => {
   });
 
   it('stamps a new file with schema version 1 and creates no table', async () => {
-    SqlManager.useEngine(memoryEngine());
+    SqlManager.setEngine(memoryEngine());
     const database = (await SqlManager.getCurrentDatabase())!;
     expect(await database.rawQuery('pragma user_version')).toEqual([{ user_version: 1 }]);
     expect(await database.rawQuery('select name from sqlite_master')).toEqual([]);
@@ -80,7 +80,7 @@ describe('opening', () => {
     const working = memoryEngine();
     const open = vi.fn<SqlEngine['open']>().mockRejectedValueOnce(new Error('disk I/O error'));
     open.mockImplementation((path) => working.open(path));
-    SqlManager.useEngine({ databasesDirectory: '/databases', open });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open });
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
@@ -91,7 +91,7 @@ describe('opening', () => {
 describe('after closeDatabase', () => {
   it.each(operations)('$name fails and nothing reaches the connection', async ({ run }) => {
     const { engine, opened, statements } = recordingEngine();
-    SqlManager.useEngine(engine);
+    SqlManager.setEngine(engine);
     const database = await SqlManager.getCurrentDatabase();
     await SqlManager.closeDatabase();
     const sent = statements.length;
@@ -103,7 +103,7 @@ describe('after closeDatabase', () => {
 
   it('does nothing when no handle was ever opened', async () => {
     const { engine, opened } = recordingEngine();
-    SqlManager.useEngine(engine);
+    SqlManager.setEngine(engine);
     await SqlManager.closeDatabase();
     expect(opened).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('storage held by another tab', () => {
   const open = vi.fn<SqlEngine['open']>();
   beforeEach(() => {
     open.mockReset().mockRejectedValue(new StorageBusyError());
-    SqlManager.useEngine({ databasesDirectory: '/databases', open });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open });
   });
 
   it.each(operations)('$name answers $empty as without a database', async ({ run, empty }) => {

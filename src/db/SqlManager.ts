@@ -49,7 +49,7 @@ export class SqlManager {
   }
 
   /** Uses `engine` from the next open on, with no handle held; for tests. */
-  static useEngine(engine: SqlEngine): void {
+  static setEngine(engine: SqlEngine): void {
     SqlManager.engine = engine;
     SqlManager.database = null;
     SqlManager.opening.clear();

@@ -26,7 +26,7 @@ const wechatUser = new User({
 let log: MockInstance<typeof console.log>;
 let users: UserInfoDbProvider;
 beforeEach(() => {
-  SqlManager.useEngine(memoryEngine());
+  SqlManager.setEngine(memoryEngine());
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   users = new UserInfoDbProvider();
 });

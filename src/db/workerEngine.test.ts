@@ -59,7 +59,7 @@ describe('requests through the worker', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const engine = overChannel(() => Promise.reject(new StorageBusyError()));
     await expect(engine.open('/databases/driver1.db')).rejects.toBeInstanceOf(StorageBusyError);
-    SqlManager.useEngine(engine);
+    SqlManager.setEngine(engine);
     const scores = new ScoreDbProvider();
     expect(await scores.insertScore(new ScoreRecord({ wrong: 1, right: 99 }))).toBeNull();
     expect(await scores.getAllScores()).toBeNull();

@@ -158,14 +158,14 @@ export class DevHost implements WebHost {
     screen.dataset.testid = 'app-closed';
     screen.setAttribute(
       'style',
-      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:#1f2329;color:#fff;font:15px sans-serif',
+      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:var(--text-black);color:var(--white);font:15px sans-serif',
     );
     screen.innerHTML = '<div>Tavelo 已退出</div><div style="opacity:.6;font-size:12px">web host · app closed</div>';
     const reopen = document.createElement('button');
     reopen.textContent = '重新打开';
     reopen.setAttribute(
       'style',
-      'margin-top:8px;padding:8px 20px;border:0;border-radius:18px;background:#2488ff;color:#fff;font-size:14px',
+      'margin-top:8px;padding:8px 20px;border:0;border-radius:18px;background:var(--theme-blue);color:var(--white);font-size:14px',
     );
     reopen.addEventListener('click', () => location.reload());
     screen.append(reopen);

@@ -9,11 +9,11 @@ export interface SimulatedSheet {
 }
 
 const MASK_STYLE =
-  'position:fixed;inset:0;z-index:99998;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,.5);font:14px sans-serif';
+  'position:fixed;inset:0;z-index:99998;display:flex;flex-direction:column;justify-content:flex-end;background:var(--black-50);font:14px sans-serif';
 const SHEET_STYLE =
-  'background:#fff;border-radius:12px 12px 0 0;padding:16px 20px 20px;border-top:4px dashed #ff9f1a;color:#1f2329';
+  'background:var(--white);border-radius:12px 12px 0 0;padding:16px 20px 20px;border-top:4px dashed var(--simulated-orange);color:var(--text-black)';
 const BADGE_STYLE =
-  'display:inline-block;margin-bottom:8px;padding:2px 8px;border-radius:4px;background:#ff9f1a;color:#fff;font-size:12px;font-weight:bold';
+  'display:inline-block;margin-bottom:8px;padding:2px 8px;border-radius:4px;background:var(--simulated-orange);color:var(--white);font-size:12px;font-weight:bold';
 const BUTTON_STYLE = 'flex:1;padding:10px 0;border:0;border-radius:20px;font-size:15px';
 
 /**
@@ -37,7 +37,7 @@ export function showSimulatedSheet(sheet: SimulatedSheet): () => void {
   box.append(badge, title);
   for (const line of sheet.lines) {
     const text = document.createElement('div');
-    text.setAttribute('style', 'color:#676565;margin-bottom:4px;word-break:break-all');
+    text.setAttribute('style', 'color:var(--body-grey);margin-bottom:4px;word-break:break-all');
     text.textContent = line;
     box.append(text);
   }
@@ -45,11 +45,11 @@ export function showSimulatedSheet(sheet: SimulatedSheet): () => void {
   buttons.setAttribute('style', 'display:flex;gap:12px;margin-top:16px');
   const remove = () => mask.remove();
   buttons.append(
-    sheetButton('取消', `${BUTTON_STYLE};background:#f2f3f5;color:#1f2329`, () => {
+    sheetButton('取消', `${BUTTON_STYLE};background:var(--simulated-button-grey);color:var(--text-black)`, () => {
       remove();
       sheet.onCancel();
     }),
-    sheetButton('同意', `${BUTTON_STYLE};background:#07c160;color:#fff`, () => {
+    sheetButton('同意', `${BUTTON_STYLE};background:var(--simulated-wechat-green);color:var(--white)`, () => {
       remove();
       sheet.onAccept();
     }),

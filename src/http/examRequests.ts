@@ -5,7 +5,7 @@ import { catchClientError, postApi } from './apiRequest';
 import { printAnswer } from './printAnswer';
 
 // page sizes the server expects
-const QUESTION_PAGE_SIZE = 100;
+export const QUESTION_PAGE_SIZE = 100;
 const VIDEO_PAGE_SIZE = 100;
 const NEWS_PAGE_SIZE = 10;
 

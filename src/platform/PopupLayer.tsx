@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import styles from './PopupLayer.module.css';
 import { type PopupEntry, type PopupHandle, popupEntries, subscribePopups } from './popups';
+import { unawaited } from './unawaited';
 
 const EnclosingPopup = createContext<PopupHandle | null>(null);
 
@@ -26,7 +27,7 @@ export function PopupLayer() {
 
 function PopupView({ entry }: { entry: PopupEntry }) {
   const closeOnMask = () => {
-    if (entry.closeOnTapOutside) void entry.handle.dismiss();
+    if (entry.closeOnTapOutside) unawaited(entry.handle.dismiss());
   };
   return (
     <div

@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import type { ChannelTransport, MethodCallHandler } from './MethodChannel';
+import { unawaited } from './unawaited';
 
 /**
  * What the platform asks of the web host: the stand-in for the native side when the app runs in a
@@ -48,10 +49,12 @@ interface NativeChannelsPlugin {
 function nativeTransport(): ChannelTransport {
   const plugin = registerPlugin<NativeChannelsPlugin>('MethodChannels');
   const handlers = new Map<string, MethodCallHandler>();
-  void plugin.addListener('call', async ({ channel, method, args, callId }) => {
-    const result = await handlers.get(channel)?.(method, args);
-    await plugin.answer({ callId, result: result ?? null });
-  });
+  unawaited(
+    plugin.addListener('call', async ({ channel, method, args, callId }) => {
+      const result = await handlers.get(channel)?.(method, args);
+      await plugin.answer({ callId, result: result ?? null });
+    }),
+  );
   return {
     invoke: async (channel, method, args) => (await plugin.invoke({ channel, method, args })).result,
     setHandler: (channel, handler) => {

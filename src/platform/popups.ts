@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { unawaited } from './unawaited';
 
 export const POPUP_ANIMATION_MS = 200;
 
@@ -87,6 +88,6 @@ export function subscribePopups(listener: () => void): () => void {
 export function backToTopPopup(): boolean {
   const top = [...entries].reverse().find((entry) => !entry.closing);
   if (top == null) return false;
-  if (top.closeOnBack) void top.handle.dismiss();
+  if (top.closeOnBack) unawaited(top.handle.dismiss());
   return true;
 }

@@ -5,7 +5,7 @@ describe('preference store', () => {
   let backend: ReturnType<typeof memoryBackend>;
   beforeEach(() => {
     backend = memoryBackend();
-    PreferenceStore.useBackend(backend);
+    PreferenceStore.setBackend(backend);
   });
 
   it('reads back each kind after a restart', async () => {
@@ -13,7 +13,7 @@ describe('preference store', () => {
     await store.setBool('READ_AGGREMENT', true);
     await store.setInt('NOW_CLASS_TYPE', 3);
     await store.setString('CLASS_ONE_ALL', '[]');
-    PreferenceStore.useBackend(backend);
+    PreferenceStore.setBackend(backend);
     const restarted = await PreferenceStore.getInstance();
     expect([
       restarted.getBool('READ_AGGREMENT'),
@@ -31,7 +31,7 @@ describe('preference store', () => {
   });
 
   it('reads a text the host wrote without our tags as a string', async () => {
-    PreferenceStore.useBackend(memoryBackend({ oaid: 'a1b2-c3' }));
+    PreferenceStore.setBackend(memoryBackend({ oaid: 'a1b2-c3' }));
     const store = await PreferenceStore.getInstance();
     expect(store.getString('oaid')).toBe('a1b2-c3');
     expect(store.getBool('oaid')).toBeNull();

@@ -91,7 +91,7 @@ export class PreferenceStore {
   }
 
   /** Uses another backend from the next `getInstance` on; for tests and hosts without the plugin. */
-  static useBackend(backend: PreferenceBackend): void {
+  static setBackend(backend: PreferenceBackend): void {
     PreferenceStore.backend = backend;
     PreferenceStore.loading = null;
   }

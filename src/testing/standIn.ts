@@ -79,12 +79,10 @@ export async function resetAppState(): Promise<{
 }> {
   const devhost = resetDevhost();
   setChannelTransport(devhost);
-  // biome-ignore lint/correctness/useHookAtTopLevel: a backend switch, not a React hook
-  PreferenceStore.useBackend(memoryBackend());
+  PreferenceStore.setBackend(memoryBackend());
   const files = memoryFiles();
   setFileBackend(files);
-  // biome-ignore lint/correctness/useHookAtTopLevel: an engine switch, not a React hook
-  SqlManager.useEngine(memoryEngine());
+  SqlManager.setEngine(memoryEngine());
   resetRegistry();
   declare(UserViewModel, createUserViewModel);
   wireLayers();

@@ -78,14 +78,7 @@ const topRoute = () => navigator.top?.settings.name;
 
 async function createViewModel(): Promise<ExamViewModel> {
   const vm = new ExamViewModel();
-  await finish(
-    new Promise<void>((resolve) => {
-      const stop = vm.subscribe(() => {
-        stop();
-        resolve();
-      });
-    }),
-  );
+  await finish(vm.ready);
   return vm;
 }
 
@@ -368,6 +361,40 @@ describe('answering and the mock exam', () => {
     await finish(answering);
     expect(vm.currentIndex).toBe(5);
     expect(vm.jumpPending).toBeNull();
+  });
+
+  it.each([
+    { label: 'no move', moveTo: null, lands: 6, jumped: true },
+    { label: 'a move back to 3', moveTo: 3, lands: 6, jumped: true },
+    { label: 'a move on to 6', moveTo: 6, lands: 6, jumped: null },
+  ])('a right answer to question 5 moves to exactly question 6 after $label', async ({ moveTo, lands, jumped }) => {
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    const vm = await createViewModel();
+    answerNextPage(range(1, 100), 100);
+    await finish(vm.setTestType(ClassTestType.random));
+    await finish(vm.goToQuestion(5));
+    await finish(vm.answerQuestion(vm.currentQuestion as Question, 'A'));
+    if (moveTo != null) await finish(vm.goToQuestion(moveTo));
+    expect(vm.currentIndex).toBe(moveTo ?? 5);
+    await elapse(1500);
+    expect([vm.currentIndex, vm.currentQuestion?.id, vm.jumpPending]).toEqual([lands, lands, jumped]);
+  });
+
+  it.each([
+    { scores: [95, 96], average: 95 },
+    { scores: [89, 92, 100], average: 95 },
+    { scores: [91, 90], average: 90 },
+  ])('averages the hand-ins $scores to $average, dropping a half', async ({ scores, average }) => {
+    const vm = await examOf('four');
+    for (const [n, score] of scores.entries()) {
+      if (n > 0) {
+        answerNextPage(range(1, 100), 100);
+        await finish(vm.setTestType(ClassTestType.test));
+      }
+      vm.examScore = score;
+      vm.finishExam();
+    }
+    expect([vm.fourAverage, prefs.getInt(ExamKeys.fourAverage)]).toEqual([average, average]);
   });
 
   it('averages 89 then 95 to 92 and records each hand-in first', async () => {

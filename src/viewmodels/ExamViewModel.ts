@@ -1,7 +1,7 @@
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
 import { RequestContext } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE, TEST_SCORE_ROUTE } from '../ground/routeNames';
-import { requestChapterList, requestQuestionList } from '../http/examRequests';
+import { QUESTION_PAGE_SIZE, requestChapterList, requestQuestionList } from '../http/examRequests';
 import {
   type Chapter,
   ClassStatus,
@@ -14,6 +14,7 @@ import {
 import type { Video, VideoPaging } from '../models/info';
 import { parseOrderedObject, stringifyOrderedObject } from '../models/orderedJson';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { delay } from '../platform/delay';
 import { describeError } from '../platform/describeError';
 import { type BuildContext, navigatorKey, withName } from '../platform/navigator';
 import { PreferenceStore } from '../platform/preferences';
@@ -37,7 +38,6 @@ export const ExamKeys = {
   fourAverage: 'CLASS_FOUR_AVERAGE_SCORE',
 } as const;
 
-export const PAGE_SIZE = 100;
 /** A page is fetched while the position is this close to the end of the loaded list. */
 const FETCH_WINDOW = 2;
 /** Stands in for a total the server did not give. */
@@ -52,7 +52,51 @@ const EXAM_END_DELAY_MS = 1000;
 
 export type QuestionSet = Map<string, Question>;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * Where each of the two scored subjects (with a question bank, sets, a saved position and an average)
+ * keeps its state: its number in requests, the view model's fields and the preference keys.
+ */
+const SUBJECT_STATE = {
+  one: {
+    number: 1,
+    bank: 'oneQuestions',
+    wrong: 'oneWrong',
+    collect: 'oneCollect',
+    progress: 'oneProgress',
+    average: 'oneAverage',
+    total: 'oneTotal',
+    scores: 'oneScores',
+    bankKey: ExamKeys.oneBank,
+    wrongKey: ExamKeys.oneWrong,
+    collectKey: ExamKeys.oneCollect,
+    progressKey: ExamKeys.oneProgress,
+    averageKey: ExamKeys.oneAverage,
+  },
+  four: {
+    number: 4,
+    bank: 'fourQuestions',
+    wrong: 'fourWrong',
+    collect: 'fourCollect',
+    progress: 'fourProgress',
+    average: 'fourAverage',
+    total: 'fourTotal',
+    scores: 'fourScores',
+    bankKey: ExamKeys.fourBank,
+    wrongKey: ExamKeys.fourWrong,
+    collectKey: ExamKeys.fourCollect,
+    progressKey: ExamKeys.fourProgress,
+    averageKey: ExamKeys.fourAverage,
+  },
+} as const;
+
+type SubjectState = (typeof SUBJECT_STATE)[keyof typeof SUBJECT_STATE];
+
+const SCORED_SUBJECTS: readonly SubjectState[] = [SUBJECT_STATE.one, SUBJECT_STATE.four];
+
+/** The scored subject a request's subject number names, if any. */
+function subjectOfNumber(subject: number): SubjectState | null {
+  return SCORED_SUBJECTS.find((state) => state.number === subject) ?? null;
+}
 
 /** The key of a question in the wrong and favourite sets: its id as decimal text, empty without id. */
 export function setKey(question: Question): string {
@@ -101,8 +145,10 @@ export class ExamViewModel extends ChangeNotifier {
   testType: ClassTestType | null = null;
   subject: ClassStatus | null = null;
   classStatus: ClassStatus | null = null;
-  classType!: ClassType;
-  classCode!: string;
+  /** Unknown until the stored class is read. */
+  classType: ClassType | null = null;
+  /** What the requests send: the first class's code until the stored class is read. */
+  classCode: string = ClassType.classTypeC1C2C3.classCode;
   questionStatus: QuestionStatus = QuestionStatus.test;
   questions: Question[] = [];
   oneQuestions: Question[] = [];
@@ -132,33 +178,28 @@ export class ExamViewModel extends ChangeNotifier {
   oneTotal = 0;
   fourTotal = 0;
 
+  /** Settles once the stored state has been read and announced. */
+  readonly ready: Promise<void>;
+
   constructor() {
     super();
-    unawaited(this.loadLocalState());
+    this.ready = this.loadLocalState();
+    unawaited(this.ready);
   }
 
   private get isSubjectOne(): boolean {
     return this.subject === ClassStatus.one;
   }
 
-  /** Requests ask for subject 1 only when it is the subject; every other value means subject 4. */
-  private get requestSubject(): number {
-    return this.isSubjectOne ? 1 : 4;
-  }
-
-  /** The wrong set practised: subject one's when it is the subject, else subject four's. */
-  private get subjectWrong(): QuestionSet {
-    return this.isSubjectOne ? this.oneWrong : this.fourWrong;
-  }
-
-  private get subjectCollect(): QuestionSet {
-    return this.isSubjectOne ? this.oneCollect : this.fourCollect;
+  /** Practice runs on subject one's state when it is the subject; every other value means subject four. */
+  private get practised(): SubjectState {
+    return this.isSubjectOne ? SUBJECT_STATE.one : SUBJECT_STATE.four;
   }
 
   /** Scoring, the sets and the averages exist only for subjects one and four. */
-  private scoredSubject(): 'one' | 'four' | null {
-    if (this.subject === ClassStatus.one) return 'one';
-    if (this.subject === ClassStatus.four) return 'four';
+  private scoredSubject(): SubjectState | null {
+    if (this.subject === ClassStatus.one) return SUBJECT_STATE.one;
+    if (this.subject === ClassStatus.four) return SUBJECT_STATE.four;
     return null;
   }
 
@@ -174,10 +215,7 @@ export class ExamViewModel extends ChangeNotifier {
     } catch (error) {
       console.log(`读取成绩记录失败=====>${describeError(error)}`);
     }
-    for (const row of rows) {
-      if (row.classType === 1) this.oneScores.unshift(row);
-      else this.fourScores.unshift(row);
-    }
+    for (const row of rows) this[(row.classType === 1 ? SUBJECT_STATE.one : SUBJECT_STATE.four).scores].unshift(row);
 
     try {
       this.prefs = await PreferenceStore.getInstance();
@@ -185,14 +223,13 @@ export class ExamViewModel extends ChangeNotifier {
       console.log(`偏好存储不可用=====>${describeError(error)}`);
     }
     const prefs = this.prefs;
-    const stored: { key: string; isSet: boolean; apply: (text: string) => void }[] = [
-      { key: ExamKeys.oneBank, isSet: false, apply: (text) => (this.oneQuestions = bankFromJson(text)) },
-      { key: ExamKeys.oneCollect, isSet: true, apply: (text) => (this.oneCollect = setFromJson(text)) },
-      { key: ExamKeys.oneWrong, isSet: true, apply: (text) => (this.oneWrong = setFromJson(text)) },
-      { key: ExamKeys.fourBank, isSet: false, apply: (text) => (this.fourQuestions = bankFromJson(text)) },
-      { key: ExamKeys.fourCollect, isSet: true, apply: (text) => (this.fourCollect = setFromJson(text)) },
-      { key: ExamKeys.fourWrong, isSet: true, apply: (text) => (this.fourWrong = setFromJson(text)) },
-    ];
+    const stored: { key: string; isSet: boolean; apply: (text: string) => void }[] = SCORED_SUBJECTS.flatMap(
+      (state) => [
+        { key: state.bankKey, isSet: false, apply: (text: string) => (this[state.bank] = bankFromJson(text)) },
+        { key: state.collectKey, isSet: true, apply: (text: string) => (this[state.collect] = setFromJson(text)) },
+        { key: state.wrongKey, isSet: true, apply: (text: string) => (this[state.wrong] = setFromJson(text)) },
+      ],
+    );
     for (const { key, isSet, apply } of stored) {
       const text = prefs?.getString(key) ?? null;
       if (text == null) continue;
@@ -210,10 +247,10 @@ export class ExamViewModel extends ChangeNotifier {
     // an index outside the four classes falls back to the first, so the class is never without a value
     this.classType = ClassType.fromIndex(prefs?.getInt(ExamKeys.classType) ?? 0) ?? ClassType.classTypeC1C2C3;
     this.classCode = this.classType.classCode;
-    this.oneProgress = prefs?.getInt(ExamKeys.oneProgress) ?? 1;
-    this.fourProgress = prefs?.getInt(ExamKeys.fourProgress) ?? 1;
-    this.oneAverage = prefs?.getInt(ExamKeys.oneAverage) ?? null;
-    this.fourAverage = prefs?.getInt(ExamKeys.fourAverage) ?? null;
+    for (const state of SCORED_SUBJECTS) {
+      this[state.progress] = prefs?.getInt(state.progressKey) ?? 1;
+      this[state.average] = prefs?.getInt(state.averageKey) ?? null;
+    }
     this.notifyListeners();
   }
 
@@ -258,7 +295,7 @@ export class ExamViewModel extends ChangeNotifier {
     if (type !== ClassTestType.chapter) this.currentChapter = null;
     switch (type) {
       case ClassTestType.normal:
-        this.currentIndex = this.isSubjectOne ? this.oneProgress : this.fourProgress;
+        this.currentIndex = this[this.practised.progress];
         await this.goToQuestion(this.currentIndex);
         return;
       case ClassTestType.chapter:
@@ -268,7 +305,9 @@ export class ExamViewModel extends ChangeNotifier {
       case ClassTestType.wrong:
       case ClassTestType.collect: {
         this.currentQuestion = null;
-        this.questions = this.sortedById(type === ClassTestType.wrong ? this.subjectWrong : this.subjectCollect);
+        this.questions = this.sortedById(
+          this[type === ClassTestType.wrong ? this.practised.wrong : this.practised.collect],
+        );
         this.total = this.questions.length;
         if (this.questions.length > 0) this.currentQuestion = this.questions[0] ?? null;
         this.notifyListeners();
@@ -304,11 +343,11 @@ export class ExamViewModel extends ChangeNotifier {
       const loaded = this.questions.length;
       if (loaded < total && loaded - index <= FETCH_WINDOW) {
         const random = this.testType === ClassTestType.random || this.testType === ClassTestType.test;
-        await this.loadQuestions(this.requestSubject, {
+        await this.loadQuestions(this.practised.number, {
           sort: random ? 'rand' : 'normal',
           classCode: this.classCode,
           chapterCode: this.currentChapter?.chapterCode ?? null,
-          pageNum: Math.trunc(loaded / PAGE_SIZE) + 1,
+          pageNum: Math.trunc(loaded / QUESTION_PAGE_SIZE) + 1,
         });
       }
     }
@@ -363,20 +402,13 @@ export class ExamViewModel extends ChangeNotifier {
   /** Sequential practice's move: forward moves (and forced ones) also move the saved position. */
   saveProgress(index: number, force: boolean): boolean {
     const subject = this.scoredSubject();
-    if (subject === 'one') {
-      if (this.oneProgress < index || force) {
+    if (subject != null) {
+      if (this[subject.progress] < index || force) {
         this.currentIndex = index;
-        this.oneProgress = index;
-        this.store((prefs) => prefs.setInt(ExamKeys.oneProgress, index));
+        this[subject.progress] = index;
+        this.store((prefs) => prefs.setInt(subject.progressKey, index));
       }
-      this.currentQuestion = this.questions[this.oneProgress - 1] ?? null;
-    } else if (subject === 'four') {
-      if (this.fourProgress < index || force) {
-        this.currentIndex = index;
-        this.fourProgress = index;
-        this.store((prefs) => prefs.setInt(ExamKeys.fourProgress, index));
-      }
-      this.currentQuestion = this.questions[this.fourProgress - 1] ?? null;
+      this.currentQuestion = this.questions[this[subject.progress] - 1] ?? null;
     }
     this.notifyListeners();
     return true;
@@ -405,26 +437,24 @@ export class ExamViewModel extends ChangeNotifier {
     pageQuestions: Question[],
   ): void {
     this.total = serverTotal;
+    const scored = subjectOfNumber(subject);
     if (pageNum === 1) {
-      if (chapterCode == null) {
-        if (subject === 1) this.oneTotal = serverTotal ?? 0;
-        if (subject === 4) this.fourTotal = serverTotal ?? 0;
-      }
+      if (chapterCode == null && scored != null) this[scored.total] = serverTotal ?? 0;
       this.rightCount = 0;
       this.wrongCount = 0;
       this.questions = [];
     }
     if (this.testType === ClassTestType.test) this.total = EXAM_QUESTION_COUNT;
-    const cap = Math.min(pageNum * PAGE_SIZE, this.total ?? 0);
+    const cap = Math.min(pageNum * QUESTION_PAGE_SIZE, this.total ?? 0);
 
     if (this.testType === ClassTestType.normal) {
-      if (subject !== 1 && subject !== 4) return;
-      const bank = subject === 1 ? this.oneQuestions : this.fourQuestions;
+      if (scored == null) return;
+      const bank = this[scored.bank];
+      const { bankKey } = scored;
       // the stored bank only grows, so a page it already holds is not added again
       if (bank.length < cap) {
         bank.push(...pageQuestions);
-        const key = subject === 1 ? ExamKeys.oneBank : ExamKeys.fourBank;
-        this.store((prefs) => prefs.setString(key, bankToJson(bank)));
+        this.store((prefs) => prefs.setString(bankKey, bankToJson(bank)));
       }
       this.questions = [...bank];
       return;
@@ -446,8 +476,8 @@ export class ExamViewModel extends ChangeNotifier {
     this.answers.set(question, answer);
     const subject = this.scoredSubject();
     if (subject != null) {
-      const wrongSet = subject === 'one' ? this.oneWrong : this.fourWrong;
-      const wrongKey = subject === 'one' ? ExamKeys.oneWrong : ExamKeys.fourWrong;
+      const wrongSet = this[subject.wrong];
+      const { wrongKey } = subject;
       const key = setKey(question);
       if (answer === question.answer) {
         showToast('答题正确');
@@ -499,11 +529,11 @@ export class ExamViewModel extends ChangeNotifier {
       right: this.rightCount,
       startTime: this.examStartTime,
       endTime: Date.now(),
-      classType: this.isSubjectOne ? 1 : 4,
+      classType: this.practised.number,
     });
     console.log(`交卷: 正确${record.right} 错误${record.wrong} 开始${record.startTime}`);
     if (this.scoreDb != null) unawaited(this.scoreDb.insertScore(record));
-    (this.isSubjectOne ? this.oneScores : this.fourScores).unshift(record);
+    this[this.practised.scores].unshift(record);
     if (this.examScore < PASS_SCORE) showToast('本次成绩未达标');
     else showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
     this.updateAverage();
@@ -515,26 +545,20 @@ export class ExamViewModel extends ChangeNotifier {
 
   private updateAverage(): void {
     const subject = this.scoredSubject();
-    if (subject === 'one') {
-      const average = nextAverage(this.examScore, this.oneAverage);
-      this.oneAverage = average;
-      this.store((prefs) => prefs.setInt(ExamKeys.oneAverage, average));
-    } else if (subject === 'four') {
-      const average = nextAverage(this.examScore, this.fourAverage);
-      this.fourAverage = average;
-      this.store((prefs) => prefs.setInt(ExamKeys.fourAverage, average));
-    }
+    if (subject == null) return;
+    const average = nextAverage(this.examScore, this[subject.average]);
+    this[subject.average] = average;
+    this.store((prefs) => prefs.setInt(subject.averageKey, average));
   }
 
   toggleCollect(question: Question): void {
     const subject = this.scoredSubject();
     if (subject != null) {
-      const set = subject === 'one' ? this.oneCollect : this.fourCollect;
+      const set = this[subject.collect];
       const key = setKey(question);
       if (set.has(key)) set.delete(key);
       else set.set(key, question);
-      const storeKey = subject === 'one' ? ExamKeys.oneCollect : ExamKeys.fourCollect;
-      this.store((prefs) => prefs.setString(storeKey, setToJson(set)));
+      this.store((prefs) => prefs.setString(subject.collectKey, setToJson(set)));
     }
     this.notifyListeners();
   }
@@ -561,17 +585,8 @@ export class ExamViewModel extends ChangeNotifier {
     this.fourWrong = new Map();
     this.oneCollect = new Map();
     this.fourCollect = new Map();
-    for (const key of [
-      ExamKeys.oneBank,
-      ExamKeys.oneCollect,
-      ExamKeys.oneWrong,
-      ExamKeys.oneProgress,
-      ExamKeys.fourBank,
-      ExamKeys.fourCollect,
-      ExamKeys.fourWrong,
-      ExamKeys.fourProgress,
-    ]) {
-      this.store((prefs) => prefs.remove(key));
+    for (const { bankKey, collectKey, wrongKey, progressKey } of SCORED_SUBJECTS) {
+      for (const key of [bankKey, collectKey, wrongKey, progressKey]) this.store((prefs) => prefs.remove(key));
     }
     unawaited(this.goToQuestion(1));
     this.notifyListeners();
@@ -580,5 +595,5 @@ export class ExamViewModel extends ChangeNotifier {
 
 /** The score page, with every page above the main page removed so Back returns there. */
 export function openScorePage(context: BuildContext): void {
-  void context.navigator.pushNamedAndRemoveUntil(TEST_SCORE_ROUTE, withName(MAIN_PAGE_ROUTE));
+  unawaited(context.navigator.pushNamedAndRemoveUntil(TEST_SCORE_ROUTE, withName(MAIN_PAGE_ROUTE)));
 }

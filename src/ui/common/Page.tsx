@@ -6,7 +6,7 @@ export function Page({
   header,
   footer,
   children,
-  background = '#ffffff',
+  background = 'var(--white)',
 }: {
   header?: ReactNode;
   footer?: ReactNode;

@@ -63,7 +63,7 @@ async function examOnSubjectOne(stored?: (prefs: PreferenceStore) => Promise<voi
   await stored?.(prefs);
   declare(ExamViewModel, () => new ExamViewModel());
   const exam = read(ExamViewModel);
-  await new Promise<void>((resolve) => exam.subscribe(resolve));
+  await exam.ready;
   exam.subject = ClassStatus.one;
   return exam;
 }

@@ -16,7 +16,7 @@ beforeEach(async () => {
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
   const exam = read(ExamViewModel);
-  await new Promise<void>((resolve) => exam.subscribe(resolve));
+  await exam.ready;
 });
 
 const pressed = (label: string) =>

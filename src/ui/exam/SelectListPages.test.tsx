@@ -16,7 +16,7 @@ async function examViewModel() {
   declare(ExamViewModel, () => new ExamViewModel());
   const exam = read(ExamViewModel);
   // the stored state loads first, as it does long before anyone opens these pages
-  await new Promise<void>((resolve) => exam.subscribe(resolve));
+  await exam.ready;
   return exam;
 }
 

@@ -19,7 +19,7 @@ async function examOn(subject: ClassStatus) {
   await resetAppState();
   declare(ExamViewModel, () => new ExamViewModel());
   const exam = read(ExamViewModel);
-  await new Promise<void>((resolve) => exam.subscribe(resolve));
+  await exam.ready;
   exam.subject = subject;
   return exam;
 }

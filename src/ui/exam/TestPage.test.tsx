@@ -21,7 +21,7 @@ async function startWithStage(stage: number | null) {
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
   const exam = read(ExamViewModel);
-  await new Promise<void>((resolve) => exam.subscribe(resolve));
+  await exam.ready;
   return exam;
 }
 

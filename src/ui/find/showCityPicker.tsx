@@ -5,6 +5,7 @@ import { appFrameElement } from '../../platform/AppFrame';
 import { DESIGN_WIDTH } from '../../platform/designUnits';
 import type { BuildContext } from '../../platform/navigator';
 import { read } from '../../platform/registry';
+import { unawaited } from '../../platform/unawaited';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import styles from './showCityPicker.module.css';
 
@@ -33,20 +34,22 @@ export async function showCityPicker(_context: BuildContext | null): Promise<voi
   }
   const nodes = new Map<string, City>();
   const options = (find.cities ?? []).map((city, index) => buildCityPickerItem(city, String(index), nodes));
-  void CascadePicker.prompt({
-    options,
-    title: <span className={styles.title}>选择城市</span>,
-    popupClassName: styles.picker,
-    // the wheel reads its row height as a plain pixel number, so it gets one worked out from the frame
-    popupStyle: {
-      '--item-height': `${Math.round(72 * (appFrameElement().clientWidth / DESIGN_WIDTH))}px`,
-    } as CSSProperties,
-    getContainer: appFrameElement,
-  }).then((selected) => {
-    const deepest = selected?.filter((value) => value != null).at(-1);
-    const city = deepest == null ? undefined : nodes.get(String(deepest));
-    if (city != null) onCityConfirm(find, city);
-  });
+  unawaited(
+    CascadePicker.prompt({
+      options,
+      title: <span className={styles.title}>选择城市</span>,
+      popupClassName: styles.picker,
+      // the wheel reads its row height as a plain pixel number, so it gets one worked out from the frame
+      popupStyle: {
+        '--item-height': `${Math.round(72 * (appFrameElement().clientWidth / DESIGN_WIDTH))}px`,
+      } as CSSProperties,
+      getContainer: appFrameElement,
+    }).then((selected) => {
+      const deepest = selected?.filter((value) => value != null).at(-1);
+      const city = deepest == null ? undefined : nodes.get(String(deepest));
+      if (city != null) onCityConfirm(find, city);
+    }),
+  );
 }
 
 function onCityConfirm(find: FindViewModel, city: City): void {

@@ -24,7 +24,7 @@ export function SignTypeListPage() {
   });
   const types = useSelector(info, selectTypes);
   return (
-    <Page header={buildTitleBar(context, '交通标志')} background="#f5f5f5">
+    <Page header={buildTitleBar(context, '交通标志')} background="var(--sign-list-grey)">
       <div className={styles.typeList}>
         {(types ?? []).map((type, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: signs keep no id, and a loaded list never reorders
