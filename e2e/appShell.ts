@@ -14,6 +14,21 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * A screenshot once pages and popups have finished moving in: endless animations (a spinner) and the
+ * toasts' own timing do not hold it up.
+ */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const endless = animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY;
+      return animation.playState !== 'running' || endless || target?.closest('[aria-live]') != null;
+    }),
+  );
+  await snapshot(page, name);
+}
+
+/**
  * The test tab is ready once subject one's first page is in (its total shows on the sequential tile) and
  * the start requests are done: the tab's first subject switch waits for the user and resets any set
  * started before it.

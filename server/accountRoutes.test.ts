@@ -99,9 +99,13 @@ describe('accounts', () => {
   it('deregisters only the caller’s own account', async () => {
     const account = await wechatLogin('o-cancel');
     const other = await guest();
+    const lookUp = (id: number) => fetch(`${server.apiUrl}/__control/account?id=${id}`);
     expect((await call(paths.cancel, { ids: [other.id] }, account)).status).toBe(500);
+    expect(await (await lookUp(account.id)).json()).toEqual({ id: account.id, userType: 2 });
 
     expect(await userOf(paths.cancel, { ids: [account.id] }, account)).toMatchObject({ userType: -1 });
+    expect((await lookUp(account.id)).status).toBe(404);
+    expect((await lookUp(other.id)).status).toBe(200);
     expect((await call(paths.start, {}, account)).status).toBe(40001);
     expect((await wechatLogin('o-cancel')).id).not.toBe(account.id);
   });

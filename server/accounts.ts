@@ -53,6 +53,11 @@ export class Accounts {
     return id != null && Number(userId) === id ? this.byId.get(id) : undefined;
   }
 
+  /** The account with this id, while it exists. */
+  byIdOf(id: number): Account | undefined {
+    return this.byId.get(id);
+  }
+
   /** VIP is granted on the server only; tests grant it here. */
   setVip(id: number, vip: boolean): Account | undefined {
     const account = this.byId.get(id);

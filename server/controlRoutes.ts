@@ -33,6 +33,14 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
   // for the browser tests' check that the app never prints what it was handed
   control.get('/issued', (c) => c.json([...issuedSecrets()]));
 
+  // whether a deregistered account is really gone
+  control.get('/account', (c) => {
+    const account = state.accounts.byIdOf(Number(c.req.query('id')));
+    return account == null
+      ? c.json({ error: 'no such user id' }, 404)
+      : c.json({ id: account.id, userType: account.userType });
+  });
+
   // the app sees the change with its next start or login answer
   control.post('/vip', async (c) => {
     const { id, vip } = await jsonBody(c.req.raw);

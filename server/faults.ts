@@ -12,9 +12,11 @@ export type Fault =
   | { kind: 'envelope'; status: number | string; msg?: string | null; data?: unknown; omitData?: boolean }
   | { kind: 'plainData'; data: unknown }
   /** HTTP 200 announcing twice `bytes` (default 1024) bytes and cut off after the first `bytes`, as a failed download. */
-  | { kind: 'cutBody'; bytes?: number };
+  | { kind: 'cutBody'; bytes?: number }
+  /** HTTP 200 announcing twice `bytes` (default 1024) bytes, sending the first `bytes` and then nothing, as a stalled download. */
+  | { kind: 'stallBody'; bytes?: number };
 
-const faultKinds = new Set(['httpStatus', 'hang', 'drop', 'nonJson', 'envelope', 'plainData', 'cutBody']);
+const faultKinds = new Set(['httpStatus', 'hang', 'drop', 'nonJson', 'envelope', 'plainData', 'cutBody', 'stallBody']);
 
 export function isFault(value: unknown): value is Fault {
   return typeof value === 'object' && value != null && faultKinds.has((value as { kind?: unknown }).kind as string);
@@ -73,6 +75,8 @@ export async function faultAnswer(c: Context<StandInEnv>, fault: Fault, shutdown
       return c.json({ status: 200, msg: 'success', data: encryptText(settings.bodyKey, JSON.stringify(fault.data)) });
     case 'cutBody':
       return cutBody(c, fault.bytes ?? 1024);
+    case 'stallBody':
+      return stallBody(c, fault.bytes ?? 1024, shutdown);
   }
 }
 
@@ -90,6 +94,19 @@ function cutBody(c: Context<StandInEnv>, bytes: number): Response {
       controller.enqueue(new Uint8Array(bytes).fill(0x2a));
       // a moment later, so that the first part has left
       setTimeout(() => socket.destroy(), 50);
+    },
+  });
+  return new Response(body, {
+    headers: { 'content-type': 'application/octet-stream', 'content-length': String(2 * bytes) },
+  });
+}
+
+function stallBody(c: Context<StandInEnv>, bytes: number, shutdown: AbortSignal): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new Uint8Array(bytes).fill(0x2a));
+      // the rest never comes; the socket goes once the client gives up or the stand-in closes
+      void untilAborted([c.req.raw.signal, shutdown]).then(() => c.env.incoming.socket.destroy());
     },
   });
   return new Response(body, {

@@ -6,7 +6,9 @@ import { FindViewModel } from '../viewmodels/FindViewModel';
 import { InfoViewModel } from '../viewmodels/InfoViewModel';
 import { PayViewModel } from '../viewmodels/PayViewModel';
 import { UserViewModel } from '../viewmodels/UserViewModel';
+import { provideViewModelDialogs } from '../viewmodels/viewModelDialogs';
 import { AppStart } from './AppStart';
+import { appViewModelDialogs } from './accountDialogs';
 
 /** The account view model, storing every change of user through the start-up's user store. */
 export function createUserViewModel(): UserViewModel {
@@ -17,6 +19,7 @@ export function createUserViewModel(): UserViewModel {
 export function wireLayers(): void {
   setGuestReLogin(() => read(UserViewModel).setUser());
   setBoundUserSink((user) => read(UserViewModel).setUser(user));
+  provideViewModelDialogs(appViewModelDialogs);
 }
 
 /** The app's view models, made on first look-up in this order, and the callbacks that reach them. */

@@ -1,8 +1,10 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import { isSimpleInfoType } from '../content/SimpleInfoType';
 import {
+  ABOUT_PAGE_ROUTE,
   ANSWER_QUESTION_ROUTE,
   CHANGE_CLASS_ROUTE,
+  FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
   MAIN_PAGE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
@@ -37,6 +39,9 @@ const TestScorePage = lazyPage(() => import('../ui/exam/TestScorePage').then((m)
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// the mine tab's pages
+const AboutPage = lazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
+const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
 const OpenScreenAdPage = lazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
@@ -68,6 +73,8 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
       <SignListPage signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
+  [ABOUT_PAGE_ROUTE]: { argument: 'none', page: () => <AboutPage /> },
+  [FEEDBACK_PAGE_ROUTE]: { argument: 'none', page: () => <FeedbackPage /> },
   [SIMPLE_WEB_VIEW_ROUTE]: {
     // read whenever the argument is a map, an empty one included; "url" is checked but not kept
     argument: 'map',

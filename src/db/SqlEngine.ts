@@ -26,6 +26,8 @@ export interface SqlEngine {
   /** The directory of the app's private databases; paths given to `open` lie below it. */
   readonly databasesDirectory: string;
   open(path: string): Promise<SqlConnection>;
+  /** Deletes the database file at `path` (close its connection first); nothing when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 /**

@@ -13,6 +13,7 @@ function recordingEngine() {
   const engine = memoryEngine();
   const opened: string[] = [];
   const statements: string[] = [];
+  const removed: string[] = [];
   const recording: SqlEngine = {
     databasesDirectory: engine.databasesDirectory,
     async open(path) {
@@ -26,8 +27,11 @@ function recordingEngine() {
         close: () => connection.close(),
       } satisfies SqlConnection;
     },
+    async remove(path) {
+      removed.push(path);
+    },
   };
-  return { engine: recording, opened, statements };
+  return { engine: recording, opened, statements, removed };
 }
 
 const record = new ScoreRecord({ wrong: 4, right: 96, startTime: 1000, endTime: 2000, classType: 1 });
@@ -80,7 +84,7 @@ describe('opening', () => {
     const working = memoryEngine();
     const open = vi.fn<SqlEngine['open']>().mockRejectedValueOnce(new Error('disk I/O error'));
     open.mockImplementation((path) => working.open(path));
-    SqlManager.setEngine({ databasesDirectory: '/databases', open });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove });
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
@@ -109,11 +113,24 @@ describe('after closeDatabase', () => {
   });
 });
 
+describe('deleteDatabase', () => {
+  it('closes the handle before the file is deleted', async () => {
+    const { engine, statements, removed } = recordingEngine();
+    SqlManager.setEngine(engine);
+    await SqlManager.getCurrentDatabase();
+    await SqlManager.deleteDatabase();
+    expect(removed).toEqual(['/databases/driver1.db']);
+    const sent = statements.length;
+    await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow(DatabaseClosedError);
+    expect(statements).toHaveLength(sent);
+  });
+});
+
 describe('storage held by another tab', () => {
   const open = vi.fn<SqlEngine['open']>();
   beforeEach(() => {
     open.mockReset().mockRejectedValue(new StorageBusyError());
-    SqlManager.setEngine({ databasesDirectory: '/databases', open });
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove });
   });
 
   it.each(operations)('$name answers $empty as without a database', async ({ run, empty }) => {

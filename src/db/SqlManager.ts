@@ -48,6 +48,17 @@ export class SqlManager {
     await SqlManager.database?.close();
   }
 
+  /**
+   * Closes the handle and deletes the database file, as wiping the app's data does; the next run
+   * starts without one.
+   */
+  static async deleteDatabase(): Promise<void> {
+    await SqlManager.closeDatabase();
+    SqlManager.engine ??= defaultEngine();
+    const { engine } = SqlManager;
+    await engine.remove(joinPath(engine.databasesDirectory, DATABASE_NAME));
+  }
+
   /** Uses `engine` from the next open on, with no handle held; for tests. */
   static setEngine(engine: SqlEngine): void {
     SqlManager.engine = engine;

@@ -17,5 +17,7 @@ export function memoryEngine(): SqlEngine {
       const sqlite3 = await loading;
       return sqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
     },
+    // a memory database is gone with its connection
+    async remove() {},
   };
 }

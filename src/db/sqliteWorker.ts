@@ -25,9 +25,21 @@ async function installStorage(): Promise<PooledSqlite> {
   }
 }
 
-serveDatabaseRequests(self, async (path) => {
-  // set up at the first open, so that a failure becomes that request's answer
+// set up at the first request, so that a failure becomes that request's answer
+const pooled = () => {
   storage ??= installStorage();
-  const { sqlite3, pool } = await storage;
-  return sqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
-});
+  return storage;
+};
+
+serveDatabaseRequests(
+  self,
+  async (path) => {
+    const { sqlite3, pool } = await pooled();
+    return sqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+  },
+  async (path) => {
+    const { pool } = await pooled();
+    pool.unlink(path);
+    pool.unlink(`${path}-journal`);
+  },
+);

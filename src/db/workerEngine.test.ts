@@ -11,10 +11,13 @@ import { type MessageEnd, serveDatabaseRequests } from './workerProtocol';
 // The page and the worker talk over a real MessageChannel; the worker side opens in-memory databases
 // where the browser's opens files of its storage pool.
 let ports: MessagePort[] = [];
-function overChannel(open: (path: string) => Promise<SqlConnection> = memoryEngine().open) {
+function overChannel(
+  open: (path: string) => Promise<SqlConnection> = memoryEngine().open,
+  remove: (path: string) => Promise<void> = memoryEngine().remove,
+) {
   const { port1, port2 } = new MessageChannel();
   ports = [port1, port2];
-  serveDatabaseRequests(port2, open);
+  serveDatabaseRequests(port2, open, remove);
   port2.start();
   return workerEngine(() => {
     port1.start();
@@ -28,6 +31,17 @@ afterEach(() => {
 });
 
 describe('requests through the worker', () => {
+  it('delete a file, and a failed delete reaches the caller', async () => {
+    const removed: string[] = [];
+    const engine = overChannel(undefined, async (path) => {
+      if (path.endsWith('busy.db')) throw new StorageBusyError();
+      removed.push(path);
+    });
+    await engine.remove('/databases/driver1.db');
+    expect(removed).toEqual(['/databases/driver1.db']);
+    await expect(engine.remove('/databases/busy.db')).rejects.toBeInstanceOf(StorageBusyError);
+  });
+
   it('carry statements, bound values and answers', async () => {
     const database = await Database.open(overChannel(), '/databases/driver1.db', 1);
     await database.execute('create table T (a int, b text)');

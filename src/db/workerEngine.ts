@@ -84,6 +84,9 @@ export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine
         },
       };
     },
+    async remove(path) {
+      await call('remove', { path });
+    },
   };
 }
 

@@ -5,6 +5,7 @@ export interface WorkerOperations {
   open: { params: { path: string }; result: { connection: number } };
   run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
   close: { params: { connection: number }; result: null };
+  remove: { params: { path: string }; result: null };
 }
 
 export type WorkerOperation = keyof WorkerOperations;
@@ -32,9 +33,13 @@ export interface MessageEnd {
 
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
- * that it also runs over a MessageChannel.
+ * that it also runs over a MessageChannel. `remove` deletes a database file.
  */
-export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => Promise<SqlConnection>): void {
+export function serveDatabaseRequests(
+  end: MessageEnd,
+  open: (path: string) => Promise<SqlConnection>,
+  remove: (path: string) => Promise<void>,
+): void {
   const connections = new Map<number, SqlConnection>();
   let lastConnection = 0;
 
@@ -61,6 +66,9 @@ export function serveDatabaseRequests(end: MessageEnd, open: (path: string) => P
         await closing.close();
         return null;
       }
+      case 'remove':
+        await remove(request.path);
+        return null;
     }
   }
 

@@ -1,6 +1,8 @@
 import { ANALYTICS_CHANNEL } from '../bridges/Analytics';
 import { ANDROID_BRIDGE_CHANNEL, GET_OAID_RESULT } from '../bridges/AndroidBridgeChannel';
+import { SqlManager } from '../db/SqlManager';
 import { MissingPluginException } from '../platform/MethodChannel';
+import { PreferenceStore } from '../platform/preferences';
 import { unawaited } from '../platform/unawaited';
 import type { DevHost } from './devhost';
 
@@ -13,7 +15,8 @@ export const SIMULATED_OAID = '3f6c2a1e-9b7d-4e58-a0c1-7d2e9f4b6a13';
 /**
  * The maker's Android host as the web host plays it: `AndroidBridgeChannel` (the distribution
  * channel of `device.channel`, the advertising identifier delivered through "getOaidResult" a moment
- * after "getOaid", the rest only answered) and the analytics SDK it carries. Every call is recorded
+ * after "getOaid", the app's data wiped on "clearApplicationUserData", the rest only answered) and
+ * the analytics SDK it carries. Every call is recorded
  * by the host (`callsOf`). Options: `oaid` (a text, or null for a phone that never delivers one) and
  * `oaidDelayMs`. In a browser: `window.__devhost.android`.
  */
@@ -46,15 +49,27 @@ export class SimulatedAndroidBridge {
           setTimeout(() => unawaited(this.deliverOaid(oaid)), this.oaidDelayMs);
         }
         return null;
+      case 'clearApplicationUserData':
+        return this.clearApplicationUserData();
       case 'initUmeng':
       case 'registerTTAdSdk':
-      case 'clearApplicationUserData':
         return null;
       default:
         throw new MissingPluginException(
           `No implementation found for method ${method} on channel ${ANDROID_BRIDGE_CHANNEL}`,
         );
     }
+  }
+
+  /**
+   * As Android's "clear data": the preferences and the database go, through the app's own stores so
+   * that whichever backend they use is emptied, and the app starts again at its splash.
+   */
+  private async clearApplicationUserData(): Promise<null> {
+    await (await PreferenceStore.getInstance()).clear();
+    await SqlManager.deleteDatabase();
+    this.host.restartApp();
+    return null;
   }
 
   private handleAnalytics(method: string): unknown {

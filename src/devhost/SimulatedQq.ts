@@ -18,8 +18,8 @@ interface QqGrant {
 /**
  * The QQ app as the web host plays it. A login shows a simulated consent sheet (or waits for
  * `consent()` / `cancel()` from a test); consent fetches a real access token from the stand-in
- * server, so the app's profile request really reaches it. Shares are recorded and answered with
- * `shareRet` (0 by default). In a browser: `window.__devhost.qq`.
+ * server, so the app's profile request really reaches it. A share shows a simulated share sheet and is
+ * recorded and answered with `shareRet` (0 by default). In a browser: `window.__devhost.qq`.
  */
 export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
   registration: QqRegistration | null = null;
@@ -102,7 +102,13 @@ export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
   private startShare(request: QqShareRequest): true {
     this.shares.push(request);
     const ret = this.shareRet;
-    this.answerLater({ kind: 'share', ret, msg: ret === 0 ? null : '分享失败' });
+    this.askShare({
+      testId: 'devhost-qq-share',
+      title: '模拟QQ分享 · 仅用于开发',
+      lines: [`发送给好友（scene ${request.scene}）`, request.title, request.summary, request.targetUrl],
+      sent: { kind: 'share', ret, msg: ret === 0 ? null : '分享失败' },
+      cancelled: { kind: 'share', ret: -2, msg: '用户取消分享' },
+    });
     return true;
   }
 

@@ -101,13 +101,89 @@ describe('answers from the sheet', () => {
   });
 });
 
+const sharedPage = { title: '驾考', description: '一起练题', url: 'http://127.0.0.1/invite.html' };
+
+describe.each([
+  {
+    app: 'WeChat',
+    testId: 'devhost-wechat-share',
+    open: () => {
+      const sdk = wechat();
+      const share = () =>
+        new WechatKit().shareWebPage({
+          scene: 0,
+          title: sharedPage.title,
+          description: sharedPage.description,
+          webpageUrl: sharedPage.url,
+        });
+      return { ...sdk, share, sent: { errorCode: 0 }, cancelled: { errorCode: -2 } };
+    },
+  },
+  {
+    app: 'QQ',
+    testId: 'devhost-qq-share',
+    open: () => {
+      const sdk = qq();
+      const share = () =>
+        new QqKit().shareWebPage({
+          scene: 0,
+          title: sharedPage.title,
+          summary: sharedPage.description,
+          targetUrl: sharedPage.url,
+        });
+      return { ...sdk, share, sent: { ret: 0 }, cancelled: { ret: -2 } };
+    },
+  },
+])('the simulated $app share sheet', ({ testId, open }) => {
+  beforeEach(() => {
+    const host = resetDevhost();
+    setChannelTransport(host);
+    host.wechat.autoAnswer = false;
+    host.qq.autoAnswer = false;
+  });
+
+  it.each([
+    { button: '发送', outcome: 'sent' },
+    { button: '取消', outcome: 'cancelled' },
+  ] as const)('shows the shared page, marked as simulated; $button answers $outcome', async ({ button, outcome }) => {
+    const sdk = open();
+    await sdk.share();
+    const sheet = within(frame).getByTestId(testId);
+    for (const text of ['SIMULATED', sharedPage.title, sharedPage.description, sharedPage.url]) {
+      expect(sheet.textContent).toContain(text);
+    }
+    fireEvent.click(within(sheet).getByText(button));
+    expect(frame.querySelector(`[data-testid="${testId}"]`)).toBeNull();
+    await waitFor(() => expect(sdk.responses).toEqual([expect.objectContaining({ kind: 'share', ...sdk[outcome] })]));
+  });
+
+  it('sends itself after a moment when the app answers on its own, once', async () => {
+    const host = resetDevhost();
+    setChannelTransport(host);
+    const sdk = open();
+    await sdk.share();
+    const sheet = within(frame).getByTestId(testId);
+    await waitFor(() => expect(frame.querySelector(`[data-testid="${testId}"]`)).toBeNull());
+    fireEvent.click(within(sheet).getByText('取消'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sdk.responses).toEqual([expect.objectContaining({ kind: 'share', ...sdk.sent })]);
+  });
+});
+
 describe('the page config', () => {
   afterEach(() => {
     delete window.__devhostConfig;
   });
 
   it('decides whether the apps are installed and how they answer', async () => {
-    window.__devhostConfig = { wechatInstalled: false, qqInstalled: false, wechatPayErrorCode: -1, qqShareRet: -6 };
+    window.__devhostConfig = {
+      wechatInstalled: false,
+      qqInstalled: false,
+      wechatPayErrorCode: -1,
+      qqShareRet: -6,
+      storagePermission: 'permanentlyDenied',
+      externalStorageDirectory: null,
+    };
     const host = resetDevhost();
     setChannelTransport(host);
     expect({
@@ -115,7 +191,16 @@ describe('the page config', () => {
       qq: host.qq.installed,
       payErrorCode: host.wechat.payErrorCode,
       shareRet: host.qq.shareRet,
-    }).toEqual({ wechat: false, qq: false, payErrorCode: -1, shareRet: -6 });
+      storagePermission: host.storage.permission,
+      externalStorageDirectory: host.storage.externalDirectory,
+    }).toEqual({
+      wechat: false,
+      qq: false,
+      payErrorCode: -1,
+      shareRet: -6,
+      storagePermission: 'permanentlyDenied',
+      externalStorageDirectory: null,
+    });
 
     // without the app nothing is asked of the user
     expect(await wechat().ask()).toBe(false);

@@ -4,6 +4,13 @@ import { unawaited } from '../platform/unawaited';
 import type { DevHost } from './devhost';
 import { type SimulatedSheet, showSimulatedSheet } from './simulatedSheet';
 
+interface ShareRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
+  /** The answer of 发送, and of a sheet that sends itself. */
+  sent: Response;
+  /** The answer of 取消. */
+  cancelled: Response;
+}
+
 interface ConsentRequest extends Pick<SimulatedSheet, 'testId' | 'title'> {
   /** The id the app registered with; undefined before it registered. */
   appId: string | undefined;
@@ -24,6 +31,7 @@ export abstract class SimulatedSdkApp<Response> {
   /** Shares and payments are answered on their own after a moment; otherwise call `respond`. */
   autoAnswer: boolean;
   private closeSheet: (() => void) | null = null;
+  private closeShareSheet: (() => void) | null = null;
 
   protected constructor(
     protected readonly host: DevHost,
@@ -76,6 +84,35 @@ export abstract class SimulatedSdkApp<Response> {
       onAccept: () => unawaited(this.consent()),
       onCancel: () => unawaited(this.cancel()),
     });
+  }
+
+  /**
+   * Shows the share sheet with what the app hands over; the user sends or cancels it, and the app
+   * hears the outcome. With `autoAnswer` it sends itself after a moment. A newer share replaces it.
+   */
+  protected askShare({ testId, title, lines, sent, cancelled }: ShareRequest<Response>): void {
+    this.closeShareSheet?.();
+    let answered = false;
+    const answer = (response: Response) => {
+      if (answered) return;
+      answered = true;
+      unawaited(this.respond(response));
+    };
+    const close = showSimulatedSheet({
+      testId,
+      title,
+      lines,
+      acceptLabel: '发送',
+      onAccept: () => answer(sent),
+      onCancel: () => answer(cancelled),
+    });
+    this.closeShareSheet = close;
+    if (this.autoAnswer) {
+      setTimeout(() => {
+        close();
+        answer(sent);
+      }, ANSWER_DELAY_MS);
+    }
   }
 
   protected closeConsent(): void {

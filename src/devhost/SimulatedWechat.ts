@@ -13,8 +13,9 @@ import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
 /**
  * The WeChat app as the web host plays it. An authorisation shows a simulated consent sheet (or waits
  * for `consent()` / `cancel()` from a test); consent fetches a real code from the stand-in server, so
- * the app's OAuth requests really reach it. Shares and payments are recorded and answered, with the
- * error codes set here (0 by default). In a browser: `window.__devhost.wechat`.
+ * the app's OAuth requests really reach it. A share shows a simulated share sheet; shares and payments
+ * are recorded and answered, with the error codes set here (0 by default). In a browser:
+ * `window.__devhost.wechat`.
  */
 export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
   registration: WechatRegistration | null = null;
@@ -94,7 +95,13 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
   private startShare(request: WechatShareRequest): true {
     this.shares.push(request);
     const errorCode = this.shareErrorCode;
-    this.answerLater({ kind: 'share', errorCode, errorMsg: errorCode === 0 ? null : '分享失败' });
+    this.askShare({
+      testId: 'devhost-wechat-share',
+      title: '模拟微信分享 · 仅用于开发',
+      lines: [`发送给朋友（scene ${request.scene}）`, request.title, request.description, request.webpageUrl],
+      sent: { kind: 'share', errorCode, errorMsg: errorCode === 0 ? null : '分享失败' },
+      cancelled: { kind: 'share', errorCode: -2, errorMsg: null },
+    });
     return true;
   }
 

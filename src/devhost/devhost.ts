@@ -3,11 +3,14 @@ import { Advert } from '../models/ads';
 import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
 import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 import { navigatorKey } from '../platform/navigator';
+import type { Orientation } from '../platform/orientation';
+import type { NavigationBarStyle } from '../platform/statusBar';
 import { unawaited } from '../platform/unawaited';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedFullScreenAds } from './SimulatedFullScreenAds';
 import { SimulatedQq } from './SimulatedQq';
+import { SimulatedStorage } from './SimulatedStorage';
 import { SimulatedWechat } from './SimulatedWechat';
 
 /** The device the web host pretends to be. */
@@ -88,14 +91,19 @@ export class DevHost implements WebHost {
   readonly fullScreenAds: SimulatedFullScreenAds = new SimulatedFullScreenAds(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
   readonly android: SimulatedAndroidBridge = new SimulatedAndroidBridge(this);
+  /** The storage permission and the external storage directory. */
+  readonly storage: SimulatedStorage = new SimulatedStorage(this);
+  /** How often the app was started again after its data was wiped. */
+  restarts = 0;
   private nextViewId = 0;
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent' = 'default';
   statusBarText: 'light' | 'dark' | null = null;
+  navigationBar: NavigationBarStyle | null = null;
   appClosed = false;
   /** Set when a fresh web host replaces this one. */
   retired = false;
-  orientation: 'portrait' | 'landscape' | null = null;
+  orientation: Orientation | null = null;
 
   /** The native side of a channel. */
   handleChannel(channel: string, handler: NativeHandler): void {
@@ -171,6 +179,17 @@ export class DevHost implements WebHost {
     screen.append(reopen);
     document.body.append(screen);
   }
+
+  /** Starts the app again at its splash, as a phone does after wiping an app's data. */
+  restartApp(): void {
+    this.restarts += 1;
+    this.relaunch();
+  }
+
+  /** The restart itself: the page loads anew. Tests outside a browser put their own in its place. */
+  relaunch: () => void = () => {
+    if (typeof location !== 'undefined') location.reload();
+  };
 
   registerView(viewType: string, renderer: PlatformViewRenderer): void {
     this.viewRenderers.set(viewType, renderer);

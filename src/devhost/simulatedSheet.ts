@@ -4,6 +4,9 @@ export interface SimulatedSheet {
   testId: string;
   title: string;
   lines: string[];
+  /** The two buttons; 同意 and 取消 unless named. */
+  acceptLabel?: string;
+  cancelLabel?: string;
   onAccept: () => void;
   onCancel: () => void;
 }
@@ -45,14 +48,22 @@ export function showSimulatedSheet(sheet: SimulatedSheet): () => void {
   buttons.setAttribute('style', 'display:flex;gap:12px;margin-top:16px');
   const remove = () => mask.remove();
   buttons.append(
-    sheetButton('取消', `${BUTTON_STYLE};background:var(--simulated-button-grey);color:var(--text-black)`, () => {
-      remove();
-      sheet.onCancel();
-    }),
-    sheetButton('同意', `${BUTTON_STYLE};background:var(--simulated-wechat-green);color:var(--white)`, () => {
-      remove();
-      sheet.onAccept();
-    }),
+    sheetButton(
+      sheet.cancelLabel ?? '取消',
+      `${BUTTON_STYLE};background:var(--simulated-button-grey);color:var(--text-black)`,
+      () => {
+        remove();
+        sheet.onCancel();
+      },
+    ),
+    sheetButton(
+      sheet.acceptLabel ?? '同意',
+      `${BUTTON_STYLE};background:var(--simulated-wechat-green);color:var(--white)`,
+      () => {
+        remove();
+        sheet.onAccept();
+      },
+    ),
   );
   box.append(buttons);
   mask.append(box);

@@ -19,6 +19,10 @@ export const SIGN_TYPE_LIST_ROUTE = '/ui/info/SignTypeListPage';
 export const SIGN_LIST_ROUTE = '/ui/info/SignListPage';
 export const SIMPLE_INFO_ROUTE = '/ui/info/SimpleInfoPage';
 
+// the mine tab's pages
+export const ABOUT_PAGE_ROUTE = '/ui/mine/AboutPage';
+export const FEEDBACK_PAGE_ROUTE = '/ui/mine/FeedbackPage';
+
 // the ad pages
 /** The web ad page: no page of the app opens it, only its name does. */
 export const SIMPLE_WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
@@ -37,4 +41,6 @@ export type RouteName =
   | typeof SIGN_TYPE_LIST_ROUTE
   | typeof SIGN_LIST_ROUTE
   | typeof SIMPLE_INFO_ROUTE
+  | typeof ABOUT_PAGE_ROUTE
+  | typeof FEEDBACK_PAGE_ROUTE
   | typeof SIMPLE_WEB_VIEW_ROUTE;

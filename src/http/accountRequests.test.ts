@@ -172,11 +172,14 @@ describe('the other requests read "data" their own way', () => {
     expect(await requestShareConfig()).toEqual({ status: 200, msg: 'success', data: { title: '驾考' } });
   });
 
-  it('feedback is true once delivered, whatever the answer', async () => {
-    server.inject(FEEDBACK, { kind: 'envelope', status: 500, msg: '请输入反馈内容' });
-    expect(await requestAddFeedback('x')).toBe(true);
-    server.inject(FEEDBACK, { kind: 'httpStatus', status: 503 });
-    expect(await requestAddFeedback('x')).toBeNull();
+  it.each([
+    { answer: 'status "200"', result: true },
+    { answer: 'status 500', fault: { kind: 'envelope', status: 500, msg: '请输入反馈内容' } as const, result: false },
+    { answer: 'status "40001"', fault: { kind: 'envelope', status: '40001', msg: '请登录' } as const, result: false },
+    { answer: 'HTTP 503', fault: { kind: 'httpStatus', status: 503 } as const, result: null },
+  ])('feedback answered with $answer gives $result', async ({ fault, result }) => {
+    if (fault != null) server.inject(FEEDBACK, fault, 1);
+    expect(await requestAddFeedback('题目有错')).toBe(result);
   });
 
   it.each([

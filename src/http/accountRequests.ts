@@ -1,7 +1,7 @@
 import { RequestContext } from '../ground/RequestContext';
 import { ApiResponse } from '../models/ApiResponse';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
-import type { JsonMap } from '../models/jsonReader';
+import { type JsonMap, textForm } from '../models/jsonReader';
 import { listData, recordData, requiredTextData } from './answerData';
 import { catchClientError, postApi } from './apiRequest';
 import { printAnswer } from './printAnswer';
@@ -90,11 +90,14 @@ export function requestShareConfig(): Promise<JsonMap | null> {
   });
 }
 
-/** True once the feedback has been delivered, whatever the server made of it. */
+/**
+ * True once the server has taken the feedback (status "200"); false when it refused it, having shown
+ * its message through the interceptor, so that the text is not thrown away as if it had arrived.
+ */
 export function requestAddFeedback(message: string): Promise<boolean | null> {
   return catchClientError('反馈失败=====>', async () => {
-    await postApi('/commonconfig/common/addLeavingMessage', { message, userName: '', contact: null });
-    return true;
+    const answer = await postApi('/commonconfig/common/addLeavingMessage', { message, userName: '', contact: null });
+    return textForm(answer.status) === '200';
   });
 }
 

@@ -36,6 +36,19 @@ describe('downloadApk', () => {
   });
 
   it.each([
+    { label: 'before the answer', fault: { kind: 'hang' } as const },
+    { label: 'inside the answer', fault: { kind: 'stallBody', bytes: 4096 } as const },
+  ])('gives up a download that stalls $label', async ({ fault }) => {
+    server.inject(PACKAGE, fault);
+    const { result, lines } = await printedBy(() =>
+      downloadApk(`${server.apiUrl}${PACKAGE}`, TARGET, { stallLimitMs: 300 }),
+    );
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toMatch(/^下载失败=====>/);
+    expect(files.raw.has(TARGET)).toBe(false);
+  });
+
+  it.each([
     {
       label: 'a missing package',
       fault: { kind: 'httpStatus', status: 404 },

@@ -1,3 +1,4 @@
+import { enumeration } from './enumeration';
 import { type JsonMap, JsonReader, type RecordInit } from './jsonReader';
 
 /** The server-side account the app works under; its field order is also the column order of table `UserInfo`. */
@@ -207,6 +208,13 @@ export class QqUserInfo implements QqApiResponse {
     return JSON.stringify(this.toJson(), null, 2);
   }
 }
+
+/** Where an invite share goes: a QQ chat or a WeChat chat. */
+export const ShareChannel = enumeration('ShareChannel', {
+  qq: {},
+  wx: {},
+});
+export type ShareChannel = (typeof ShareChannel.values)[number];
 
 /** The invitation-share configuration. */
 export class ShareInfo {

@@ -7,6 +7,7 @@ export interface FileBackend {
   write(path: string, bytes: Uint8Array): Promise<void>;
   append(path: string, bytes: Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
 }
 
 export const capacitorFiles: FileBackend = {
@@ -15,6 +16,11 @@ export const capacitorFiles: FileBackend = {
   },
   append: (path, bytes) => Filesystem.appendFile({ path, data: bytesToBase64(bytes) }),
   remove: (path) => Filesystem.deleteFile({ path }),
+  exists: (path) =>
+    Filesystem.stat({ path }).then(
+      () => true,
+      () => false,
+    ),
 };
 
 export function memoryFiles(): FileBackend & { raw: Map<string, Uint8Array> } {
@@ -35,6 +41,7 @@ export function memoryFiles(): FileBackend & { raw: Map<string, Uint8Array> } {
     remove: async (path) => {
       if (!raw.delete(path)) throw new Error(`${path} does not exist`);
     },
+    exists: async (path) => raw.has(path),
   };
 }
 

@@ -1,6 +1,8 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import type { ChannelTransport, MethodCallHandler } from './MethodChannel';
+import type { Orientation } from './orientation';
+import type { NavigationBarStyle } from './statusBar';
 import { unawaited } from './unawaited';
 
 /**
@@ -12,9 +14,16 @@ export interface WebHost extends ChannelTransport {
   /** What the app asked of the status bar. */
   statusBar: 'default' | 'transparent';
   statusBarText: 'light' | 'dark' | null;
-  orientation: 'portrait' | 'landscape' | null;
+  /** What the app asked of the system navigation bar. */
+  navigationBar: NavigationBarStyle | null;
+  orientation: Orientation | null;
   readonly appClosed: boolean;
   closeApp(): void;
+  /** The phone's shared storage: the answer to the storage permission and the external directory. */
+  readonly storage: {
+    requestPermission(): Promise<'granted' | 'denied' | 'permanentlyDenied'>;
+    readonly externalDirectory: string | null;
+  };
   /** Renders a platform view for its creation parameters. */
   createView(viewType: string, params: Record<string, unknown>): { viewId: number; node: ReactNode };
 }

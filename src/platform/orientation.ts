@@ -1,7 +1,14 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { webHost } from './host';
 
-export type Orientation = 'portrait' | 'landscape';
+/** `portrait-up` is the upright portrait alone; `portrait` allows the phone upside down as well. */
+export type Orientation = 'portrait' | 'portrait-up' | 'landscape';
+
+const lockTypes = {
+  portrait: 'portrait',
+  'portrait-up': 'portrait-primary',
+  landscape: 'landscape',
+} as const;
 
 /** Locks the screen to one orientation (the video player's full screen), or frees it with null. */
 export async function setOrientation(orientation: Orientation | null): Promise<void> {
@@ -11,5 +18,5 @@ export async function setOrientation(orientation: Orientation | null): Promise<v
     return;
   }
   if (orientation == null) await ScreenOrientation.unlock();
-  else await ScreenOrientation.lock({ orientation });
+  else await ScreenOrientation.lock({ orientation: lockTypes[orientation] });
 }

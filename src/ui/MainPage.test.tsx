@@ -55,7 +55,7 @@ async function tap(label: string, thenMs: number): Promise<void> {
 }
 
 describe('MainPage', () => {
-  it('starts on 测试 with only that tab page built, under light system bars', () => {
+  it('starts on 测试 with only that tab page built, under light status-bar icons and a black navigation bar', () => {
     const { container } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
     expect(
       bar()
@@ -65,6 +65,8 @@ describe('MainPage', () => {
     expect(selectedTab().textContent).toBe('测试');
     expect(tabPages(container)).toEqual({ built: [0], shown: [0] });
     expect(devhost.statusBarText).toBe('light');
+    expect(devhost.navigationBar).toEqual({ color: '#000000', icons: 'light' });
+    expect(document.documentElement.style.getPropertyValue('--navigation-bar-color')).toBe('#000000');
   });
 
   it('switches 100 ms after a tap, builds a tab page when first shown and keeps the others', async () => {

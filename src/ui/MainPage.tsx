@@ -11,6 +11,7 @@ import { PageController } from './common/PageController';
 import { PageView } from './common/PageView';
 import { TestPage } from './exam/TestPage';
 import styles from './MainPage.module.css';
+import { MinePage } from './mine/MinePage';
 
 /** A tap on the bar shows its page after this pause. */
 const TAB_SWITCH_DELAY_MS = 100;
@@ -31,7 +32,7 @@ const TABS: readonly Tab[] = [
   { icon: '/assets/images/home_tab_icon_ceshi_pre.png', label: '测试', page: TestPage },
   { icon: '/assets/images/home_tab_icon_faxian.png', label: '发现', page: EmptyTab },
   { icon: '/assets/images/home_tab_icon_zixun.png', label: '资讯', page: EmptyTab },
-  { icon: '/assets/images/home_tab_icon_wode.png', label: '我的', page: EmptyTab },
+  { icon: '/assets/images/home_tab_icon_wode.png', label: '我的', page: MinePage },
 ];
 
 /**
@@ -41,7 +42,7 @@ const TABS: readonly Tab[] = [
  */
 export function MainPage() {
   const [controller] = useState(() => new PageController(0));
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setPageIndex] = useState(0);
 
   const context = useBuildContext();
   useInitState(() => {
@@ -69,7 +70,7 @@ export function MainPage() {
             const Page = TABS[index]?.page ?? EmptyTab;
             return <Page />;
           }}
-          onPageChanged={setCurrentIndex}
+          onPageChanged={setPageIndex}
           swipeable={false}
           keepAlive
         />

@@ -310,6 +310,30 @@ describe('practice sets', () => {
     expect(questionRequests()).toHaveLength(0);
   });
 
+  it('setSubject(one) on subject one keeps the running set, fetches nothing and notifies after 100 ms', async () => {
+    const vm = await subjectOneViewModel();
+    answerNextPage(range(1, 100), 300);
+    await finish(vm.setTestType(ClassTestType.random));
+    await finish(vm.goToQuestion(5));
+    const asked = questionRequests().length;
+    const running = vm.questions;
+    let notified = 0;
+    vm.subscribe(() => notified++);
+
+    const switching = vm.setSubject(ClassStatus.one);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(notified).toBe(0);
+    await finish(switching);
+    expect(notified).toBe(1);
+    expect(vm.subject).toBe(ClassStatus.one);
+    expect(vm.testType).toBe(ClassTestType.random);
+    expect(vm.questions).toBe(running);
+    expect(vm.questions).toHaveLength(100);
+    expect([vm.currentIndex, vm.currentQuestion?.id]).toEqual([5, 5]);
+    expect(vm.chapters).toEqual([]);
+    expect(questionRequests()).toHaveLength(asked);
+  });
+
   it('setSubject with save stores the stage', async () => {
     const vm = await createViewModel();
     await finish(vm.setSubject(ClassStatus.two, { save: true }));

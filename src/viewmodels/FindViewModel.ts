@@ -1,4 +1,7 @@
+import type { ShareMessage } from '../bridges/ShareMessage';
+import { requestShareConfig, requestUpdateStatus } from '../http/accountRequests';
 import { requestAppSettings } from '../http/adServerRequests';
+import { DOWNLOAD_FAILED, downloadApk } from '../http/downloadApk';
 import {
   requestCarBrands,
   requestCarNumberTypes,
@@ -11,6 +14,7 @@ import {
   requestWeatherForecast,
 } from '../http/findRequests';
 import type { AppSettings } from '../models/AppSettings';
+import { type PackageUpdateInfo, ShareChannel, ShareInfo } from '../models/account';
 import type {
   CarBrand,
   CarNumberType,
@@ -21,8 +25,17 @@ import type {
   TrafficRestriction,
   Weather,
 } from '../models/find';
+import { textForm } from '../models/jsonReader';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { hostOs, packageInfo } from '../platform/device';
+import { files } from '../platform/files';
+import { externalStorageDirectory, requestStoragePermission } from '../platform/storage';
+import { showToast } from '../platform/toast';
 import { canLaunch, launch } from '../platform/urlLauncher';
+import { printResult } from './printResult';
+import { QqLogin } from './QqLogin';
+import { viewModelDialogs } from './viewModelDialogs';
+import { WechatLogin } from './WechatLogin';
 
 /** The plate-number type a first visit starts with: 小型汽车. */
 const DEFAULT_PLATE_TYPE_CODE = '02';
@@ -143,4 +156,86 @@ export class FindViewModel extends ChangeNotifier {
     const url = await requestFinePayUrl();
     if (url != null && (await canLaunch(url))) await launch(url);
   }
+
+  // ---- invite sharing and the update of the mine tab; they use none of the fields above ----
+
+  /** Shares the app's web page to a WeChat or QQ chat, as the server's share configuration describes it now. */
+  async shareApp(channel: ShareChannel): Promise<void> {
+    const toWechat = channel === ShareChannel.wx;
+    if (!(toWechat ? WechatLogin.isWechatInstalled : QqLogin.isQqInstalled)) {
+      showToast(toWechat ? '尚未安装微信,无法分享' : '尚未安装QQ,无法分享');
+      return;
+    }
+    const loading = viewModelDialogs().showLoadingDialog();
+    let answer: Awaited<ReturnType<typeof requestShareConfig>>;
+    try {
+      answer = await requestShareConfig();
+    } finally {
+      await loading?.dismiss();
+    }
+    // for another status the interceptor has shown the server's message
+    if (answer == null || textForm(answer.status) !== '200') return;
+    const config = ShareInfo.fromJson(answer.data);
+    const message: ShareMessage = {
+      title: config.title ?? (await packageInfo()).appName,
+      url: config.url,
+      description: config.description ?? SHARE_DESCRIPTION,
+      kind: 'url',
+    };
+    if (toWechat) WechatLogin.share(WECHAT_CHAT, message, printShareResult);
+    else QqLogin.share(printShareResult, message);
+  }
+
+  /** Asks for a newer package; on Android an update dialog offers it, elsewhere there is nothing to install. */
+  async checkUpdate(): Promise<void> {
+    const record = await requestUpdateStatus();
+    if (hostOs() !== 'android' || record == null) {
+      showToast('当前应用为最新版本。暂无更新内容');
+      return;
+    }
+    viewModelDialogs().showUpdateDialog(record);
+  }
+
+  /**
+   * Sends the user to the app market, or downloads the package into the external storage directory.
+   * The file is only saved; nothing opens or installs it.
+   */
+  async downloadUpdate(record: PackageUpdateInfo): Promise<void> {
+    if (record.updateMode === UPDATE_THROUGH_MARKET) {
+      showToast(record.marketNames == null ? '请到市场更新' : `请到《${record.marketNames}》市场更新`);
+      return;
+    }
+    const status = await requestStoragePermission();
+    if (status === 'restricted' || status === 'permanentlyDenied') showToast('未授予读写权限');
+    if (status !== 'granted') return;
+    const fileName = packageFileName(record.versionName);
+    if (fileName == null) {
+      // the name comes from the server: it must name a file of the directory, not a path
+      console.log(`${DOWNLOAD_FAILED}refused the version name ${JSON.stringify(record.versionName)}`);
+      return;
+    }
+    const target = `${(await externalStorageDirectory()) ?? ''}/${fileName}`;
+    if (!(await files().exists(target))) await files().write(target, new Uint8Array(0));
+    const loading = viewModelDialogs().showLoadingDialog({ dismissible: false });
+    try {
+      await downloadApk(record.appUrl ?? '', target);
+    } finally {
+      await loading?.dismiss();
+    }
+  }
+}
+
+/** The description of a shared page when the configuration has none. */
+const SHARE_DESCRIPTION = 'Drovana';
+/** WeChat's scene of a chat with a friend. */
+const WECHAT_CHAT = 0;
+const UPDATE_THROUGH_MARKET = 3;
+const printShareResult = printResult('分享结果');
+
+/** "kelpinav" + the version + ".apk"; null for a version that is not a plain name (a path or control character). */
+function packageFileName(versionName: string | null): string | null {
+  const version = versionName ?? '';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
+  if (/[/\\\u0000-\u001f\u007f]/.test(version) || version.includes('..')) return null;
+  return `kelpinav${version}.apk`;
 }

@@ -3,13 +3,12 @@ import { requestAppStart, requestLogin, requestQuit } from '../http/accountReque
 import type { User } from '../models/account';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { unawaited } from '../platform/unawaited';
+import { printResult } from './printResult';
 import { QqLogin } from './QqLogin';
 import { WechatLogin } from './WechatLogin';
 
-// a login's outcome reaches the view model through `setUser`; the callback only reports it
-function printLoginResult(result: unknown): void {
-  console.log(`登录结果 ${typeof result === 'string' ? result : JSON.stringify(result)}`);
-}
+// a login's outcome reaches the view model through `setUser`
+const printLoginResult = printResult('登录结果');
 
 /** The current account for the screens and the ad rules, and the account operations. */
 export class UserViewModel extends ChangeNotifier {

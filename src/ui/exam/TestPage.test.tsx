@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RequestContext } from '../../ground/RequestContext';
 import { User } from '../../models/account';
-import { ClassStatus } from '../../models/exam';
+import { ClassStatus, ClassTestType } from '../../models/exam';
 import { City } from '../../models/find';
 import { declare, read } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
@@ -44,6 +44,30 @@ describe('TestPage', () => {
     RequestContext.instance.user = new User({ id: 7, userType: -1 });
     await waitFor(() => expect(chosenTab()).toBe(tab));
     expect(exam.subject).toBe(subject);
+  });
+
+  it('with a stored stage outside the five, practises the subject it shows once a user is known, and stores its answers there', async () => {
+    const exam = await startWithStage(9);
+    expect(exam.subject).toBeNull();
+    renderPage(<TestPage />);
+    await pause(250);
+    expect(chosenTab()).toBe('科一');
+    expect(exam.subject).toBeNull();
+
+    RequestContext.instance.user = new User({ id: 7, userType: -1 });
+    await waitFor(() => expect(exam.subject).toBe(ClassStatus.one));
+    expect(chosenTab()).toBe('科一');
+
+    await act(() => exam.setTestType(ClassTestType.normal));
+    const question = exam.currentQuestion;
+    if (question == null) throw new Error('no first question of subject one');
+    expect(question.examinationSubject).toBe(1);
+    await act(async () => {
+      await exam.answerQuestion(question, question.answer === 'A' ? 'B' : 'A');
+    });
+    const prefs = RequestContext.instance.prefs;
+    expect(Object.keys(JSON.parse(prefs.getString(ExamKeys.oneWrong) ?? '{}'))).toEqual([String(question.id)]);
+    expect(prefs.containsKey(ExamKeys.fourWrong)).toBe(false);
   });
 
   it('switches on a tab tap without waiting for a user, and ignores swipes', async () => {

@@ -71,6 +71,18 @@ export function TestPage() {
     [exam, users, pageController],
   );
 
+  // a stored stage outside the five leaves no subject: the first switch then goes to the page shown, 科一,
+  // as for a learner without a stage, so that page practises and stores its own subject
+  useInitState(() => {
+    unawaited(
+      exam.ready.then(() => {
+        if (disposed.current || exam.subject != null || reactedSubject.current != null) return;
+        reactedSubject.current = ClassStatus.none;
+        unawaited(selectSubjectTab(pageIndexOf(ClassStatus.none), { waitForUser: true }));
+      }),
+    );
+  });
+
   useEffect(() => {
     if (subject == null || subject === reactedSubject.current) return;
     const first = reactedSubject.current == null;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdManager } from '../../ads/AdManager';
 import { loadAdConfig } from '../../ads/adConfig';
@@ -20,20 +21,28 @@ beforeEach(async () => {
 const picture = (n: number) => screen.getByRole('img', { name: `引导页 ${n}` });
 const shownPicture = () => screen.getByRole('img', { hidden: false }).getAttribute('alt');
 
-/** A finger dragged from right to left across the guide, and the page view settled after it. */
+/** A finger dragged across the guide (right to left unless said otherwise), and the page view settled after it. */
 async function swipeLeft(): Promise<void> {
-  await act(async () => dragLeft());
+  await act(async () => drag(300, 60));
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
-function dragLeft(): void {
+async function swipeRight(): Promise<void> {
+  await act(async () => drag(60, 300));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+function drag(fromX: number, toX: number): void {
   const [anyPicture] = screen.getAllByRole('img', { hidden: true });
   const viewport = anyPicture?.closest('[data-page]')?.parentElement?.parentElement as HTMLElement;
-  fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 300, pointerType: 'touch' });
-  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 200, clientY: 302, pointerType: 'touch' });
-  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 60, clientY: 304, pointerType: 'touch' });
-  fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 60, clientY: 304, pointerType: 'touch' });
+  const midX = (fromX + toX) / 2;
+  fireEvent.pointerDown(viewport, { pointerId: 1, clientX: fromX, clientY: 300, pointerType: 'touch' });
+  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: midX, clientY: 302, pointerType: 'touch' });
+  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: toX, clientY: 304, pointerType: 'touch' });
+  fireEvent.pointerUp(viewport, { pointerId: 1, clientX: toX, clientY: 304, pointerType: 'touch' });
 }
+
+const pictureIndex = () => screen.getByRole('region').getAttribute('aria-label');
 
 describe('GuidePage', () => {
   it('does nothing on a tap on the first two pictures', async () => {
@@ -46,6 +55,28 @@ describe('GuidePage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(routeNames()).toEqual(['/', '/ui/MainPage', GUIDE_PAGE_ROUTE]);
     expect(prefs.containsKey(READ_GUIDE)).toBe(false);
+  });
+
+  it('keeps its picture index with the page view, and a swipe that lands on the same picture changes nothing', async () => {
+    let builds = 0;
+    renderPage(
+      <Profiler id="guide" onRender={() => builds++}>
+        <GuidePage />
+      </Profiler>,
+      GUIDE_PAGE_ROUTE,
+    );
+    expect(pictureIndex()).toBe('引导 1/3');
+    await swipeLeft();
+    expect(pictureIndex()).toBe('引导 2/3');
+    await swipeRight();
+    expect(pictureIndex()).toBe('引导 1/3');
+
+    // past the first picture the page view springs back: the index stays and the page is not rebuilt
+    const before = builds;
+    await swipeRight();
+    expect(shownPicture()).toBe('引导页 1');
+    expect(pictureIndex()).toBe('引导 1/3');
+    expect(builds).toBe(before);
   });
 
   it('on a tap on the third picture stores the guide as read and gives way to the open-screen ad page', async () => {

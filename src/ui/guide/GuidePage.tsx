@@ -26,17 +26,20 @@ const GUIDE_ITEMS: readonly GuideItem[] = [
 export function GuidePage() {
   const [controller] = useState(() => new PageController(0));
   useQuitAdBackGate();
+  // follows the page view; a screen reader hears which picture of the three is shown
+  const [pageIndex, setPageIndex] = useState(0);
   return (
-    <div className={styles.page}>
+    <section className={styles.page} aria-label={`引导 ${pageIndex + 1}/${GUIDE_ITEMS.length}`}>
       <PageView
         controller={controller}
         itemCount={GUIDE_ITEMS.length}
+        onPageChanged={setPageIndex}
         itemBuilder={(index) => {
           const item = GUIDE_ITEMS[index];
           return item == null ? null : <GuideItemView item={item} index={index} />;
         }}
       />
-    </div>
+    </section>
   );
 }
 

@@ -305,6 +305,19 @@ describe('the page itself', () => {
     expect(devhost.appClosed).toBe(false);
   });
 
+  it('asks for the upright portrait alone at every build, the one that shows the ad included', async () => {
+    await prefs.setBool(READ_AGGREMENT, true);
+    answerAdList('upright');
+    open();
+    expect(devhost.orientation).toBe('portrait-up');
+    devhost.orientation = null;
+    await elapse(100);
+    await until('SDK registration', () => registrations.length > 0);
+    await elapse(2000);
+    await until('ad view', () => devhost.adViews.latest('splashAd') != null);
+    expect(devhost.orientation).toBe('portrait-up');
+  });
+
   it('names the app in the footer once the package information is there', async () => {
     const appName = settings.appName;
     settings.appName = '驾考通';

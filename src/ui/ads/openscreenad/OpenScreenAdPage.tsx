@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { createContext, useEffect, useReducer, useRef, useState } from 'react';
+import { RequestContext } from '../../../ground/RequestContext';
 import type { Advert } from '../../../models/ads';
 import { useFrameSize } from '../../../platform/AppFrame';
 import { hostOs, type PackageInfo, packageInfo } from '../../../platform/device';
@@ -8,6 +9,7 @@ import { useBuildContext, usePopGate } from '../../../platform/routeContext';
 import { unawaited } from '../../../platform/unawaited';
 import { useInitState } from '../../../platform/useInitState';
 import { OpenScreenAdFlow } from '../../../viewmodels/OpenScreenAdFlow';
+import { OpenScreenAdModel } from '../../../viewmodels/OpenScreenAdModel';
 import styles from './OpenScreenAdPage.module.css';
 
 /** The footer's name until the package information has come. */
@@ -16,12 +18,16 @@ const DEFAULT_TITLE = 'Tavelo';
 // the open-screen ad is never left by Back: it ends by itself or by its skip control
 const refuseBack = () => false;
 
+/** The page's model, provided to the page body. */
+const OpenScreenAdModelContext = createContext<OpenScreenAdModel | null>(null);
+
 /** Between the splash and the main page: the open-screen ad above the app's footer, as its flow decides. */
 export function OpenScreenAdPage({ adModel = null }: { adModel?: Advert | null }) {
   const [appInfo, setAppInfo] = useState<PackageInfo | null>(null);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const mounted = useRef(false);
   const [flow] = useState(() => new OpenScreenAdFlow(adModel, { isShowing: () => mounted.current, rebuild }));
+  const [model] = useState(() => new OpenScreenAdModel(RequestContext.instance.packageInfo));
 
   useInitState(() => {
     mounted.current = true;
@@ -40,7 +46,7 @@ export function OpenScreenAdPage({ adModel = null }: { adModel?: Advert | null }
 
   usePopGate(refuseBack);
   useEffect(() => {
-    unawaited(setOrientation('portrait'));
+    unawaited(setOrientation('portrait-up'));
   });
 
   return (
@@ -49,7 +55,9 @@ export function OpenScreenAdPage({ adModel = null }: { adModel?: Advert | null }
       onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       data-testid="open-screen-ad-page"
     >
-      <SplashAdView flow={flow} advert={flow.advert} title={appInfo?.appName ?? null} />
+      <OpenScreenAdModelContext.Provider value={model}>
+        <SplashAdView flow={flow} advert={flow.advert} title={appInfo?.appName ?? null} />
+      </OpenScreenAdModelContext.Provider>
     </div>
   );
 }

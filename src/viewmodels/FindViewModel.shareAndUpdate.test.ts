@@ -1,0 +1,239 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import type { Fault } from '../../server/standInServer';
+import type { DevHost } from '../devhost/devhost';
+import { settings } from '../ground/settings';
+import { requestUpdateStatus } from '../http/accountRequests';
+import { PackageUpdateInfo, ShareChannel } from '../models/account';
+import type { memoryFiles } from '../platform/files';
+import { type PopupEntry, popupEntries, subscribePopups } from '../platform/popups';
+import { declare, read } from '../platform/registry';
+import { scanConsoleOfFile } from '../testing/consoleScan';
+import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { toastsFromNow } from '../testing/toastsFromNow';
+import { FindViewModel } from './FindViewModel';
+import { QqLogin } from './QqLogin';
+import { WechatLogin } from './WechatLogin';
+
+const SHARE = '/commonconfig/common/getShare';
+const UPDATE = '/commonconfig/common/packageUpdateStatus';
+const PACKAGE = '/files/update/tavelo-1.1.0.apk';
+
+const scan = scanConsoleOfFile();
+const server = standInOfFile();
+let devhost: DevHost;
+let files: ReturnType<typeof memoryFiles>;
+let find: FindViewModel;
+
+beforeEach(async () => {
+  ({ devhost, files } = await resetAppState());
+  declare(FindViewModel, () => new FindViewModel());
+  find = read(FindViewModel);
+  WechatLogin.reset();
+  QqLogin.reset();
+  // the simulated apps answer a share after a moment on their own
+});
+
+afterEach(async () => {
+  await Promise.all(popupEntries().map((entry) => entry.handle.dismiss()));
+});
+
+const showing = () => popupEntries().filter((entry) => !entry.closing);
+
+/** Every popup opened from now on, as it was when it opened. */
+function popupsShownFromNow(): () => PopupEntry[] {
+  const seen = new Map<number, PopupEntry>();
+  const stop = subscribePopups(() => {
+    for (const entry of popupEntries()) if (!seen.has(entry.id)) seen.set(entry.id, entry);
+  });
+  onTestFinished(stop);
+  return () => [...seen.values()];
+}
+
+describe('shareApp', () => {
+  async function installedApps({ wechat = true, qq = true } = {}) {
+    devhost.wechat.installed = wechat;
+    devhost.qq.installed = qq;
+    await Promise.all([WechatLogin.init(), QqLogin.init()]);
+  }
+
+  it.each([
+    { channel: ShareChannel.wx, toast: '尚未安装微信,无法分享' },
+    { channel: ShareChannel.qq, toast: '尚未安装QQ,无法分享' },
+  ])('without the app ($channel) only says so: no request, no loading dialog', async ({ channel, toast }) => {
+    await installedApps({ wechat: false, qq: false });
+    const asked = requestsFromNow(server, SHARE);
+    const toasts = toastsFromNow();
+    await find.shareApp(channel);
+    expect(toasts()).toEqual([toast]);
+    expect(asked()).toEqual([]);
+    expect(popupEntries()).toEqual([]);
+  });
+
+  it.each([
+    { url: 'tavelo.example.cn/invite', shared: 'http://tavelo.example.cn/invite' },
+    { url: 'https://tavelo.example.cn/invite', shared: 'https://tavelo.example.cn/invite' },
+    { url: 'share.cn/go?to=http://tavelo.example.cn', shared: 'share.cn/go?to=http://tavelo.example.cn' },
+  ])('shares $url to WeChat as $shared', async ({ url, shared }) => {
+    await installedApps();
+    server.inject(SHARE, { kind: 'plainData', data: { title: '一起考驾照', url, description: '科一科四' } });
+    await find.shareApp(ShareChannel.wx);
+    expect(devhost.wechat.shares).toEqual([
+      { scene: 0, title: '一起考驾照', description: '科一科四', webpageUrl: shared },
+    ]);
+    expect(showing()).toEqual([]);
+  });
+
+  it('gives a configuration without title and description the app name and "Drovana", to QQ', async () => {
+    await installedApps();
+    server.inject(SHARE, { kind: 'plainData', data: { url: 'tavelo.example.cn' } });
+    await find.shareApp(ShareChannel.qq);
+    expect(devhost.qq.shares).toEqual([
+      { scene: 0, title: settings.appName, summary: 'Drovana', targetUrl: 'http://tavelo.example.cn' },
+    ]);
+  });
+
+  it('reads the configuration anew for every share, and only prints the outcome', async () => {
+    await installedApps();
+    const asked = requestsFromNow(server, SHARE);
+    await find.shareApp(ShareChannel.wx);
+    await find.shareApp(ShareChannel.qq);
+    expect(asked()).toHaveLength(2);
+    expect(devhost.wechat.shares).toHaveLength(1);
+    expect(devhost.qq.shares).toHaveLength(1);
+    await expect.poll(() => scan.lines.filter((line) => line.startsWith('分享结果'))).toHaveLength(2);
+  });
+
+  it.each<{ answer: string; fault: Fault }>([
+    { answer: 'a status other than "200"', fault: { kind: 'envelope', status: 500, msg: '分享暂不可用' } },
+    { answer: 'a failed request', fault: { kind: 'httpStatus', status: 502 } },
+  ])('after $answer closes the loading dialog and shares nothing', async ({ fault }) => {
+    await installedApps();
+    server.inject(SHARE, fault);
+    await find.shareApp(ShareChannel.wx);
+    expect(devhost.wechat.shares).toEqual([]);
+    expect(showing()).toEqual([]);
+  });
+
+  it('rejects a configuration without url after the loading dialog has closed', async () => {
+    await installedApps();
+    server.inject(SHARE, { kind: 'plainData', data: { title: '一起考驾照' } });
+    await expect(find.shareApp(ShareChannel.wx)).rejects.toThrow(TypeError);
+    expect(devhost.wechat.shares).toEqual([]);
+    expect(showing()).toEqual([]);
+  });
+});
+
+describe('checkUpdate', () => {
+  it('on Android opens the update dialog with the newer package', async () => {
+    const toasts = toastsFromNow();
+    await find.checkUpdate();
+    expect(showing()).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<{ case: string; os?: 'ios' | 'web'; fault?: Fault }>([
+    { case: 'off Android, whatever the server answers', os: 'ios' },
+    { case: 'off Android in a browser', os: 'web' },
+    { case: 'without a newer package', fault: { kind: 'envelope', status: 500, msg: '当前已是最新版本' } },
+    { case: 'after a failed request', fault: { kind: 'drop' } },
+  ])('says there is nothing new $case', async ({ os, fault }) => {
+    if (os != null) devhost.device.os = os;
+    if (fault != null) server.inject(UPDATE, fault);
+    const asked = requestsFromNow(server, UPDATE);
+    const toasts = toastsFromNow();
+    await find.checkUpdate();
+    expect(asked()).toHaveLength(1);
+    // the server's own message of this path is never shown
+    expect(toasts()).toEqual(['当前应用为最新版本。暂无更新内容']);
+    expect(showing()).toEqual([]);
+  });
+});
+
+describe('downloadUpdate', () => {
+  const directory = '/EXTERNAL_STORAGE';
+
+  async function newerPackage(): Promise<PackageUpdateInfo> {
+    const record = await requestUpdateStatus();
+    if (record == null) throw new Error('the stand-in offers no update');
+    return record;
+  }
+
+  it('saves the package under its name in the external storage directory, printing the progress', async () => {
+    const record = await newerPackage();
+    const sizes = new Set<number>();
+    const expected = readFileSync(`server/public${PACKAGE}`);
+    const printedBefore = scan.lines.length;
+    const shown = popupsShownFromNow();
+    await find.downloadUpdate(record);
+    // the loading dialog holds through Back and taps beside it
+    expect(shown()).toEqual([expect.objectContaining({ closeOnBack: false, closeOnTapOutside: false })]);
+    const saved = files.raw.get(`${directory}/kelpinav1.1.0.apk`);
+    expect(Buffer.from(saved ?? [])).toEqual(expected);
+    for (const line of scan.lines.slice(printedBefore)) {
+      const progress = /^(\d+) (\d+)$/.exec(line);
+      if (progress != null) sizes.add(Number(progress[2]));
+    }
+    expect([...sizes]).toEqual([expected.length]);
+    expect(showing()).toEqual([]);
+    expect(devhost.storage.permissionRequests).toBe(1);
+  });
+
+  it.each([
+    { marketNames: '应用宝', toast: '请到《应用宝》市场更新' },
+    { marketNames: null, toast: '请到市场更新' },
+  ])('through a market ($marketNames) only names it and asks for no permission', async ({ marketNames, toast }) => {
+    const toasts = toastsFromNow();
+    await find.downloadUpdate(new PackageUpdateInfo({ versionName: '2.0', updateMode: 3, marketNames, appUrl: 'x' }));
+    expect(toasts()).toEqual([toast]);
+    expect(devhost.storage.permissionRequests).toBe(0);
+  });
+
+  it.each([
+    { permission: 'denied', toasts: [] },
+    { permission: 'permanentlyDenied', toasts: ['未授予读写权限'] },
+  ] as const)('with the permission $permission downloads nothing', async ({ permission, toasts: expected }) => {
+    devhost.storage.permission = permission;
+    const record = await newerPackage();
+    const downloads = requestsFromNow(server, PACKAGE);
+    const toasts = toastsFromNow();
+    await find.downloadUpdate(record);
+    await find.downloadUpdate(record);
+    expect(toasts()).toEqual([...expected, ...expected]);
+    expect(downloads()).toEqual([]);
+    expect(files.raw.size).toBe(0);
+  });
+
+  it.each(['../../data/app', 'v2/evil', 'v2\\evil', '1.1\n0', '1.1\u00000', '..'])(
+    'refuses the version name %j before any file is made',
+    async (versionName) => {
+      const record = await newerPackage();
+      record.versionName = versionName;
+      const downloads = requestsFromNow(server, PACKAGE);
+      const printedBefore = scan.lines.length;
+      await find.downloadUpdate(record);
+      expect(files.raw.size).toBe(0);
+      expect(downloads()).toEqual([]);
+      expect(showing()).toEqual([]);
+      expect(scan.lines.slice(printedBefore).some((line) => line.startsWith('下载失败=====>'))).toBe(true);
+    },
+  );
+
+  it.each([
+    { versionName: null, directory: directory as string | null, path: `${directory}/kelpinav.apk` },
+    { versionName: '1.1.0', directory: null, path: '/kelpinav1.1.0.apk' },
+  ])('saves to $path for version $versionName in directory $directory', async ({ versionName, directory, path }) => {
+    devhost.storage.externalDirectory = directory;
+    const record = await newerPackage();
+    record.versionName = versionName;
+    await find.downloadUpdate(record);
+    expect([...files.raw.keys()]).toEqual([path]);
+  });
+
+  it('closes the loading dialog after a failed download and leaves no partial file', async () => {
+    server.inject(PACKAGE, { kind: 'cutBody' }, 1);
+    await find.downloadUpdate(await newerPackage());
+    expect(showing()).toEqual([]);
+    expect(files.raw.size).toBe(0);
+  });
+});

@@ -1,0 +1,23 @@
+import type { PackageUpdateInfo } from '../models/account';
+import type { PopupHandle } from '../platform/popups';
+
+/**
+ * The app's dialogs that view-model operations open. The dialogs are built above the view models, so
+ * the app hands them down once at start (`provideViewModelDialogs`).
+ */
+export interface ViewModelDialogs {
+  /** The shared loading dialog on the navigator's context; null while one already shows. */
+  showLoadingDialog(options?: { dismissible?: boolean }): PopupHandle | null;
+  showUpdateDialog(record: PackageUpdateInfo): PopupHandle;
+}
+
+let provided: ViewModelDialogs | null = null;
+
+export function provideViewModelDialogs(dialogs: ViewModelDialogs): void {
+  provided = dialogs;
+}
+
+export function viewModelDialogs(): ViewModelDialogs {
+  if (provided == null) throw new Error('the app has not provided the view models’ dialogs');
+  return provided;
+}
