@@ -177,7 +177,7 @@ test('the web ad page, pushed by its route name, shows its title over the host w
   await closeMainPageAd(page);
   await page.evaluate((url) => {
     const host = window.__devhost;
-    host?.pushRoute('/ui/common/SimpleWebViewPage', {
+    host?.pushNamed('/ui/common/SimpleWebViewPage', {
       title: '驾考活动',
       h5AdModel: host.advert({ advert_location: 'h5', advert_param_1: url, advert_param_3: 'tavelo-activity' }),
     });

@@ -148,9 +148,14 @@ export class DevHost implements WebHost {
     window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'resumed' }));
   }
 
-  /** Opens a page by its route name over the current one, as a deep link would; the route table reads `args`. */
-  pushRoute(name: string, args?: unknown): void {
-    unawaited(navigatorKey.currentState?.pushNamed(name, args));
+  /**
+   * Opens the page of a route name with its argument (JSON-like: a text, a map), as a test or a person
+   * at the browser's console reaches the pages that no button leads to.
+   */
+  pushNamed(name: string, args?: unknown): void {
+    const navigator = navigatorKey.currentState;
+    if (navigator == null) throw new Error('the app has not mounted its navigator yet');
+    unawaited(navigator.pushNamed(name, args));
   }
 
   /** An ad position record from its JSON, for route arguments that take one. */
