@@ -39,6 +39,31 @@ export async function waitForTestTab(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/** Turns a wheel of the open picker down by `rows` items with a slow touch drag, as a finger would. */
+export async function turnWheel(page: Page, column: number, rows: number) {
+  const wheel = page.locator('.adm-picker-view-column').nth(column);
+  // the column holds every item, so its middle can lie off screen; the view's middle is the chosen row
+  const view = await page.locator('.adm-picker-view').boundingBox();
+  const box = await wheel.boundingBox();
+  const itemBox = await wheel.locator('.adm-picker-view-column-item').first().boundingBox();
+  if (view == null || box == null || itemBox == null) throw new Error('the picker is not open');
+  const x = box.x + box.width / 2;
+  const fromY = view.y + view.height / 2;
+  const toY = fromY - rows * itemBox.height;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  const steps = 10 * rows;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', fromY + ((toY - fromY) * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150); // rest before lifting, so the wheel does not fling on
+  await touch('touchEnd', toY);
+  await page.waitForTimeout(400);
+}
+
 const SECRET_SETTINGS = ['bodyKey', 'signingKey', 'wechatAppSecret', 'analyticsKey'] as const;
 
 /**

@@ -11,12 +11,24 @@ export type Fault =
   | { kind: 'nonJson'; text?: string }
   | { kind: 'envelope'; status: number | string; msg?: string | null; data?: unknown; omitData?: boolean }
   | { kind: 'plainData'; data: unknown }
+  /** Like `plainData`, with the JSON text given as it is, for number forms such as 10.0 that a value cannot carry. */
+  | { kind: 'plainJson'; json: string }
   /** HTTP 200 announcing twice `bytes` (default 1024) bytes and cut off after the first `bytes`, as a failed download. */
   | { kind: 'cutBody'; bytes?: number }
   /** HTTP 200 announcing twice `bytes` (default 1024) bytes, sending the first `bytes` and then nothing, as a stalled download. */
   | { kind: 'stallBody'; bytes?: number };
 
-const faultKinds = new Set(['httpStatus', 'hang', 'drop', 'nonJson', 'envelope', 'plainData', 'cutBody', 'stallBody']);
+const faultKinds = new Set([
+  'httpStatus',
+  'hang',
+  'drop',
+  'nonJson',
+  'envelope',
+  'plainData',
+  'plainJson',
+  'cutBody',
+  'stallBody',
+]);
 
 export function isFault(value: unknown): value is Fault {
   return typeof value === 'object' && value != null && faultKinds.has((value as { kind?: unknown }).kind as string);
@@ -73,6 +85,8 @@ export async function faultAnswer(c: Context<StandInEnv>, fault: Fault, shutdown
     }
     case 'plainData':
       return c.json({ status: 200, msg: 'success', data: encryptText(settings.bodyKey, JSON.stringify(fault.data)) });
+    case 'plainJson':
+      return c.json({ status: 200, msg: 'success', data: encryptText(settings.bodyKey, fault.json) });
     case 'cutBody':
       return cutBody(c, fault.bytes ?? 1024);
     case 'stallBody':

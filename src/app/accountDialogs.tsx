@@ -8,6 +8,7 @@ import { UserViewModel } from '../viewmodels/UserViewModel';
 import type { ViewModelDialogs } from '../viewmodels/viewModelDialogs';
 import styles from './accountDialogs.module.css';
 import { showLoadingDialog } from './DialogUtil';
+import { showPayDialog } from './PayDialog';
 
 const WECHAT_ICON = '/assets/images/icon_wx.png';
 const QQ_ICON = '/assets/images/icon_qq.png';
@@ -83,6 +84,7 @@ export function showUpdateDialog(_context: BuildContext | null, record: PackageU
 export const appViewModelDialogs: ViewModelDialogs = {
   showLoadingDialog: (options) => showLoadingDialog(navigatorKey.currentContext, options),
   showUpdateDialog: (record) => showUpdateDialog(navigatorKey.currentContext, record),
+  showPayDialog: (action, goods) => showPayDialog(navigatorKey.currentContext, action, goods),
 };
 
 interface Choice {

@@ -3,26 +3,35 @@ import { isSimpleInfoType } from '../content/SimpleInfoType';
 import {
   ABOUT_PAGE_ROUTE,
   ANSWER_QUESTION_ROUTE,
+  CAR_VALUATION_RESULT_ROUTE,
+  CAR_VALUATION_ROUTE,
   CHANGE_CLASS_ROUTE,
+  CHECK_VIOLATION_ROUTE,
   FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
   MAIN_PAGE_ROUTE,
+  OIL_PRICE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
   type RouteName,
+  SELECT_CAR_ROUTE,
+  SELECT_CAR_TYPE_NUMBER_ROUTE,
   SELECT_CHAPTER_ROUTE,
   SELECT_CLASS_ROUTE,
+  SELECT_PROVIENCE_ROUTE,
   SIGN_LIST_ROUTE,
   SIGN_TYPE_LIST_ROUTE,
   SIMPLE_INFO_ROUTE,
   SIMPLE_WEB_VIEW_ROUTE,
   type SPLASH_ROUTE,
   TEST_SCORE_ROUTE,
+  TRAFFIC_RESTRICTION_ROUTE,
 } from '../ground/routeNames';
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
+import { CarValuation, SelectCarType } from '../models/find';
 import { SignIcon } from '../models/info';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
-import { isInstanceOf, isListOf, isText, MapArgument, readSingle } from './routeArguments';
+import { isAnything, isInstanceOf, isInteger, isListOf, isText, MapArgument, readSingle } from './routeArguments';
 
 /** A page loaded with its route, so the first screen does not wait for every page's code. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -39,6 +48,21 @@ const TestScorePage = lazyPage(() => import('../ui/exam/TestScorePage').then((m)
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// the driving tools
+const CheckViolationPage = lazyPage(() => import('../ui/find/CheckViolationPage').then((m) => m.CheckViolationPage));
+const CarValuationPage = lazyPage(() => import('../ui/find/CarValuationPage').then((m) => m.CarValuationPage));
+const OilPricePage = lazyPage(() => import('../ui/find/OilPricePage').then((m) => m.OilPricePage));
+const TrafficRestrictionPage = lazyPage(() =>
+  import('../ui/find/TrafficRestrictionPage').then((m) => m.TrafficRestrictionPage),
+);
+const CarValuationResultPage = lazyPage(() =>
+  import('../ui/find/CarValuationResultPage').then((m) => m.CarValuationResultPage),
+);
+const SelectCarPage = lazyPage(() => import('../ui/find/SelectCarPage').then((m) => m.SelectCarPage));
+const SelectProviencePage = lazyPage(() => import('../ui/find/SelectProviencePage').then((m) => m.SelectProviencePage));
+const SelectCarTypeNumberPage = lazyPage(() =>
+  import('../ui/find/SelectCarTypeNumberPage').then((m) => m.SelectCarTypeNumberPage),
+);
 // the mine tab's pages
 const AboutPage = lazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
 const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
@@ -48,6 +72,8 @@ const OpenScreenAdPage = lazyPage(() =>
 const SimpleWebViewPage = lazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
+const isSelectCarType = (value: unknown): value is SelectCarType =>
+  SelectCarType.values.includes(value as SelectCarType);
 
 /** How a row reads its argument: not at all, as one value, or as a map. */
 type RouteRow =
@@ -73,6 +99,40 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
       <SignListPage signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
     ),
   },
+  // ---- the driving tools
+  [CHECK_VIOLATION_ROUTE]: {
+    argument: 'single',
+    page: (argument) => <CheckViolationPage plate={readSingle(CHECK_VIOLATION_ROUTE, argument, isText)} />,
+  },
+  [CAR_VALUATION_ROUTE]: { argument: 'none', page: () => <CarValuationPage /> },
+  [OIL_PRICE_ROUTE]: { argument: 'none', page: () => <OilPricePage /> },
+  [TRAFFIC_RESTRICTION_ROUTE]: { argument: 'none', page: () => <TrafficRestrictionPage /> },
+  [CAR_VALUATION_RESULT_ROUTE]: {
+    argument: 'map',
+    page: (map) => {
+      // "product" is checked although the page does not keep it
+      if (map.given) map.optional('product', isInteger);
+      return (
+        <CarValuationResultPage
+          info={map.given ? map.optional('info', isInstanceOf(CarValuation)) : null}
+          date={map.given ? map.optional('date', isText) : null}
+          mileage={map.given ? map.optional('mileage', isText) : null}
+        />
+      );
+    },
+  },
+  [SELECT_CAR_ROUTE]: {
+    argument: 'map',
+    page: (map) => (
+      <SelectCarPage
+        type={map.given ? map.optional('type', isSelectCarType) : null}
+        parent={map.optional('parent', isAnything)}
+      />
+    ),
+  },
+  [SELECT_PROVIENCE_ROUTE]: { argument: 'none', page: () => <SelectProviencePage /> },
+  [SELECT_CAR_TYPE_NUMBER_ROUTE]: { argument: 'none', page: () => <SelectCarTypeNumberPage /> },
+  // ----
   [ABOUT_PAGE_ROUTE]: { argument: 'none', page: () => <AboutPage /> },
   [FEEDBACK_PAGE_ROUTE]: { argument: 'none', page: () => <FeedbackPage /> },
   [SIMPLE_WEB_VIEW_ROUTE]: {

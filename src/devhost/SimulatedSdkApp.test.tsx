@@ -1,5 +1,6 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AlipayKit } from '../bridges/AlipayKit';
 import { QqKit, type QqResponse } from '../bridges/QqKit';
 import { WechatKit, type WechatResponse } from '../bridges/WechatKit';
 import { settings } from '../ground/settings';
@@ -98,6 +99,56 @@ describe('answers from the sheet', () => {
     const query = `access_token=${answer.accessToken}&oauth_consumer_key=${settings.qqAppId}&openid=${answer.openid}`;
     const profile = await (await fetch(`${server.qqUrl}/user/get_user_info?${query}`)).json();
     expect(profile).toMatchObject({ ret: 0, nickname: expect.any(String) });
+  });
+});
+
+function wechatPay() {
+  const kit = new WechatKit();
+  const responses: unknown[] = [];
+  kit.listen((response) => responses.push(response));
+  const order = { appId: 'wx', partnerId: 'm-1', prepayId: 'p-1', packageValue: 'Sign=WXPay', nonceStr: 'n' };
+  return { responses, ask: () => kit.pay({ ...order, timeStamp: '1', sign: 's' }) };
+}
+
+function alipayPay() {
+  const kit = new AlipayKit();
+  const responses: unknown[] = [];
+  kit.listen((response) => responses.push(response));
+  return { responses, ask: () => kit.pay('biz_content=%7B%22out_trade_no%22%3A%22TAV-7%22%7D') };
+}
+
+describe.each([
+  {
+    app: 'WeChat Pay',
+    testId: 'devhost-wechat-pay',
+    open: wechatPay,
+    answers: {
+      支付成功: { kind: 'pay', errorCode: 0, errorMsg: null },
+      支付失败: { kind: 'pay', errorCode: -1, errorMsg: null },
+      取消支付: { kind: 'pay', errorCode: -2, errorMsg: null },
+    },
+  },
+  {
+    app: 'Alipay',
+    testId: 'devhost-alipay-pay',
+    open: alipayPay,
+    answers: {
+      支付成功: { resultStatus: '9000', memo: '支付成功', result: expect.any(String) },
+      支付失败: { resultStatus: '4000', memo: '系统繁忙，请稍后再试', result: null },
+      取消支付: { resultStatus: '6001', memo: '用户中途取消', result: null },
+    },
+  },
+])('the simulated $app sheet', ({ testId, open, answers }) => {
+  it.each(Object.keys(answers))('is marked as simulated and answers %s as that app would', async (label) => {
+    const sdk = open();
+    await sdk.ask();
+    const sheet = within(frame).getByTestId(testId);
+    expect(sheet.textContent).toContain('SIMULATED');
+
+    fireEvent.click(within(sheet).getByText(label));
+
+    expect(frame.querySelector(`[data-testid="${testId}"]`)).toBeNull();
+    await waitFor(() => expect(sdk.responses).toEqual([answers[label as keyof typeof answers]]));
   });
 });
 

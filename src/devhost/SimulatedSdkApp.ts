@@ -2,7 +2,25 @@ import { describeError } from '../platform/describeError';
 import { MissingPluginException } from '../platform/MethodChannel';
 import { unawaited } from '../platform/unawaited';
 import type { DevHost } from './devhost';
-import { type SimulatedSheet, showSimulatedSheet } from './simulatedSheet';
+import { type SheetAnswer, type SimulatedSheet, showSimulatedSheet } from './simulatedSheet';
+
+interface ConsentRequest extends Pick<SimulatedSheet, 'testId' | 'title'> {
+  /** The id the app registered with; undefined before it registered. */
+  appId: string | undefined;
+  scope: string[];
+}
+
+/** How long the user seems to stay in the other app before a share or an automatic payment is answered. */
+const ANSWER_DELAY_MS = 300;
+
+/** How a simulated payment ends: the three buttons of the pay sheet. */
+export type PayOutcome = 'paid' | 'failed' | 'cancelled';
+
+const PAY_ANSWERS: readonly { outcome: PayOutcome; label: string; tone: SheetAnswer['tone'] }[] = [
+  { outcome: 'cancelled', label: '取消支付', tone: 'plain' },
+  { outcome: 'failed', label: '支付失败', tone: 'stop' },
+  { outcome: 'paid', label: '支付成功', tone: 'go' },
+];
 
 interface ShareRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
   /** The answer of 发送, and of a sheet that sends itself. */
@@ -11,27 +29,26 @@ interface ShareRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title'
   cancelled: Response;
 }
 
-interface ConsentRequest extends Pick<SimulatedSheet, 'testId' | 'title'> {
-  /** The id the app registered with; undefined before it registered. */
-  appId: string | undefined;
-  scope: string[];
+interface PaymentRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
+  /** What the SDK answers for each outcome. */
+  responses: Record<PayOutcome, Response>;
 }
 
-/** How long the user seems to stay in the other app before a share or a payment is answered. */
-const ANSWER_DELAY_MS = 300;
-
 /**
- * What the simulated WeChat and QQ apps share: whether they are installed, answers on their SDK
- * channel, and the consent sheet. Options come from `window.__devhostConfig` under `prefix`
- * (`wechatInstalled`, `qqAutoAnswer`, …).
+ * What the simulated WeChat, QQ and Alipay apps share: whether they are installed, answers on their
+ * SDK channel, and the pay sheet. Options come from `window.__devhostConfig` under `prefix`
+ * (`wechatInstalled`, `qqAutoAnswer`, `alipayPayAutoAnswer`, …).
  */
-export abstract class SimulatedSdkApp<Response> {
+export abstract class SimulatedSdk<Response> {
   /** Without the app, requests are refused (false) and nothing is answered. */
   installed: boolean;
-  /** Shares and payments are answered on their own after a moment; otherwise call `respond`. */
+  /** Shares send themselves after a moment; otherwise the share sheet or `respond` answers them. */
   autoAnswer: boolean;
+  /** Payments are answered on their own too (as `autoPayOutcome`); otherwise by the pay sheet or `answerPayment`. */
+  payAutoAnswer: boolean;
   private closeSheet: (() => void) | null = null;
   private closeShareSheet: (() => void) | null = null;
+  private pendingPayment: Record<PayOutcome, Response> | null = null;
 
   protected constructor(
     protected readonly host: DevHost,
@@ -40,6 +57,7 @@ export abstract class SimulatedSdkApp<Response> {
   ) {
     this.installed = this.option('Installed') !== false;
     this.autoAnswer = this.option('AutoAnswer') !== false;
+    this.payAutoAnswer = this.option('PayAutoAnswer') === true;
   }
 
   /** Sends `response` to the app as the SDK would; resolves once the app has handled it. */
@@ -50,6 +68,15 @@ export abstract class SimulatedSdkApp<Response> {
       // an app that has not subscribed yet never hears of it, as with the real SDK
       if (!(error instanceof MissingPluginException)) throw error;
     }
+  }
+
+  /** The person at the pay sheet chooses `outcome`; nothing when no payment waits. */
+  async answerPayment(outcome: PayOutcome): Promise<void> {
+    const responses = this.pendingPayment;
+    if (responses == null) return;
+    this.pendingPayment = null;
+    this.closeOpenSheet();
+    await this.respond(responses[outcome]);
   }
 
   protected option(name: string): unknown {
@@ -65,24 +92,23 @@ export abstract class SimulatedSdkApp<Response> {
     if (this.autoAnswer) setTimeout(() => unawaited(this.respond(response)), ANSWER_DELAY_MS);
   }
 
-  /** The user agrees in the consent sheet; `profile` picks the account behind the answer. */
-  abstract consent(profile?: Record<string, unknown>): Promise<void>;
-
-  /** The user declines in the consent sheet. */
-  abstract cancel(): Promise<void>;
-
   /**
-   * Shows the sheet that asks for the user's nickname and avatar on behalf of `appId`; a newer
-   * request replaces an open one.
+   * Shows the pay sheet (success, failure, cancel) for a payment the app asked for; with
+   * `payAutoAnswer` the payment ends on its own after a moment with `autoResponse`.
    */
-  protected askConsent({ testId, title, appId, scope }: ConsentRequest): void {
-    this.closeConsent();
-    this.closeSheet = showSimulatedSheet({
-      testId,
-      title,
-      lines: [`应用 ${appId ?? '(未注册)'} 申请获取你的昵称、头像`, `scope: ${scope.join(',')}`],
-      onAccept: () => unawaited(this.consent()),
-      onCancel: () => unawaited(this.cancel()),
+  protected askPayment({ responses, ...sheet }: PaymentRequest<Response>, autoResponse: Response): void {
+    if (this.payAutoAnswer) {
+      setTimeout(() => unawaited(this.respond(autoResponse)), ANSWER_DELAY_MS);
+      return;
+    }
+    this.pendingPayment = responses;
+    this.showSheet({
+      ...sheet,
+      answers: PAY_ANSWERS.map(({ outcome, label, tone }) => ({
+        label,
+        tone,
+        onTap: () => unawaited(this.answerPayment(outcome)),
+      })),
     });
   }
 
@@ -102,9 +128,10 @@ export abstract class SimulatedSdkApp<Response> {
       testId,
       title,
       lines,
-      acceptLabel: '发送',
-      onAccept: () => answer(sent),
-      onCancel: () => answer(cancelled),
+      answers: [
+        { label: '取消', tone: 'plain', onTap: () => answer(cancelled) },
+        { label: '发送', tone: 'go', onTap: () => answer(sent) },
+      ],
     });
     this.closeShareSheet = close;
     if (this.autoAnswer) {
@@ -115,13 +142,48 @@ export abstract class SimulatedSdkApp<Response> {
     }
   }
 
-  protected closeConsent(): void {
+  /** Shows `sheet`, replacing one that is open. */
+  protected showSheet(sheet: SimulatedSheet): void {
+    this.closeOpenSheet();
+    this.closeSheet = showSimulatedSheet(sheet);
+  }
+
+  protected closeOpenSheet(): void {
     this.closeSheet?.();
     this.closeSheet = null;
   }
 
   protected unknownMethod(method: string): never {
     throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.channel}`);
+  }
+}
+
+/** A simulated app that also logs the user in: its consent sheet. */
+export abstract class SimulatedSdkApp<Response> extends SimulatedSdk<Response> {
+  /** The user agrees in the consent sheet; `profile` picks the account behind the answer. */
+  abstract consent(profile?: Record<string, unknown>): Promise<void>;
+
+  /** The user declines in the consent sheet. */
+  abstract cancel(): Promise<void>;
+
+  /**
+   * Shows the sheet that asks for the user's nickname and avatar on behalf of `appId`; a newer
+   * request replaces an open one.
+   */
+  protected askConsent({ testId, title, appId, scope }: ConsentRequest): void {
+    this.showSheet({
+      testId,
+      title,
+      lines: [`应用 ${appId ?? '(未注册)'} 申请获取你的昵称、头像`, `scope: ${scope.join(',')}`],
+      answers: [
+        { label: '取消', tone: 'plain', onTap: () => unawaited(this.cancel()) },
+        { label: '同意', tone: 'go', onTap: () => unawaited(this.consent()) },
+      ],
+    });
+  }
+
+  protected closeConsent(): void {
+    this.closeOpenSheet();
   }
 }
 

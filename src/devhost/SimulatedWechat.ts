@@ -13,9 +13,10 @@ import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
 /**
  * The WeChat app as the web host plays it. An authorisation shows a simulated consent sheet (or waits
  * for `consent()` / `cancel()` from a test); consent fetches a real code from the stand-in server, so
- * the app's OAuth requests really reach it. A share shows a simulated share sheet; shares and payments
- * are recorded and answered, with the error codes set here (0 by default). In a browser:
- * `window.__devhost.wechat`.
+ * the app's OAuth requests really reach it. A share shows a simulated share sheet, answered with the
+ * error code set here (0 by default). A payment shows the simulated pay sheet: success answers
+ * errorCode 0, failure -1 (with `payErrorMsg`), cancel -2; with `payAutoAnswer` it is answered with
+ * `payErrorCode` instead. In a browser: `window.__devhost.wechat`.
  */
 export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
   registration: WechatRegistration | null = null;
@@ -25,6 +26,7 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
   /** The authorisation waiting for the user's answer. */
   pendingAuth: WechatAuthRequest | null = null;
   shareErrorCode: number;
+  /** The code of an automatic pay answer. */
   payErrorCode: number;
   /** Sent with a failed payment; null sends none. */
   payErrorMsg: string | null;
@@ -107,8 +109,25 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
 
   private startPay(request: WechatPayRequest): true {
     this.payments.push(request);
+    const result = (errorCode: number, errorMsg: string | null): WechatResponse => ({
+      kind: 'pay',
+      errorCode,
+      errorMsg,
+    });
     const errorCode = this.payErrorCode;
-    this.answerLater({ kind: 'pay', errorCode, errorMsg: errorCode === 0 ? null : this.payErrorMsg });
+    this.askPayment(
+      {
+        testId: 'devhost-wechat-pay',
+        title: '模拟微信支付 · 仅用于开发',
+        lines: [`商户 ${request.partnerId}`, `预支付单 ${request.prepayId}`],
+        responses: {
+          paid: result(0, null),
+          failed: result(-1, this.payErrorMsg),
+          cancelled: result(-2, null),
+        },
+      },
+      result(errorCode, errorCode === 0 ? null : this.payErrorMsg),
+    );
     return true;
   }
 

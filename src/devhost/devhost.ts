@@ -7,6 +7,7 @@ import type { Orientation } from '../platform/orientation';
 import type { NavigationBarStyle } from '../platform/statusBar';
 import { unawaited } from '../platform/unawaited';
 import { SimulatedAdViews } from './SimulatedAdViews';
+import { SimulatedAlipay } from './SimulatedAlipay';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
 import { SimulatedFullScreenAds } from './SimulatedFullScreenAds';
 import { SimulatedQq } from './SimulatedQq';
@@ -85,6 +86,8 @@ export class DevHost implements WebHost {
   /** The simulated WeChat and QQ apps (login, share, pay); they read `options` above. */
   readonly wechat: SimulatedWechat = new SimulatedWechat(this);
   readonly qq: SimulatedQq = new SimulatedQq(this);
+  /** The simulated Alipay app (pay only). */
+  readonly alipay: SimulatedAlipay = new SimulatedAlipay(this);
   /** The ad SDK's views, simulated; tests send their actions through it. */
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
   /** The ad SDK's full-screen interstitial and reward video, simulated. */

@@ -1,15 +1,24 @@
+/** One answer the person at the browser can give; `tone` colours its button. */
+export interface SheetAnswer {
+  label: string;
+  tone: 'plain' | 'go' | 'stop';
+  onTap: () => void;
+}
+
 /** What a simulated SDK app asks the person at the browser. */
 export interface SimulatedSheet {
   /** Marks the sheet for e2e tests: `data-testid`. */
   testId: string;
   title: string;
   lines: string[];
-  /** The two buttons; 同意 and 取消 unless named. */
-  acceptLabel?: string;
-  cancelLabel?: string;
-  onAccept: () => void;
-  onCancel: () => void;
+  answers: SheetAnswer[];
 }
+
+const TONE_STYLES: Record<SheetAnswer['tone'], string> = {
+  plain: 'background:var(--simulated-button-grey);color:var(--text-black)',
+  go: 'background:var(--simulated-wechat-green);color:var(--white)',
+  stop: 'background:var(--wrong-red);color:var(--white)',
+};
 
 const MASK_STYLE =
   'position:fixed;inset:0;z-index:99998;display:flex;flex-direction:column;justify-content:flex-end;background:var(--black-50);font:14px sans-serif';
@@ -20,9 +29,9 @@ const BADGE_STYLE =
 const BUTTON_STYLE = 'flex:1;padding:10px 0;border:0;border-radius:20px;font-size:15px';
 
 /**
- * Shows a bottom sheet over the app frame that stands in for the consent screen of the WeChat or QQ
- * app; it says plainly that it is simulated. Returns the function that removes it. Without a
- * document (Node tests) nothing is shown.
+ * Shows a bottom sheet over the app frame that stands in for a screen of the WeChat, QQ or Alipay
+ * app (a consent, a payment); it says plainly that it is simulated. Every answer removes it first.
+ * Returns the function that removes it. Without a document (Node tests) nothing is shown.
  */
 export function showSimulatedSheet(sheet: SimulatedSheet): () => void {
   if (typeof document === 'undefined') return () => {};
@@ -47,24 +56,14 @@ export function showSimulatedSheet(sheet: SimulatedSheet): () => void {
   const buttons = document.createElement('div');
   buttons.setAttribute('style', 'display:flex;gap:12px;margin-top:16px');
   const remove = () => mask.remove();
-  buttons.append(
-    sheetButton(
-      sheet.cancelLabel ?? '取消',
-      `${BUTTON_STYLE};background:var(--simulated-button-grey);color:var(--text-black)`,
-      () => {
+  for (const answer of sheet.answers) {
+    buttons.append(
+      sheetButton(answer.label, `${BUTTON_STYLE};${TONE_STYLES[answer.tone]}`, () => {
         remove();
-        sheet.onCancel();
-      },
-    ),
-    sheetButton(
-      sheet.acceptLabel ?? '同意',
-      `${BUTTON_STYLE};background:var(--simulated-wechat-green);color:var(--white)`,
-      () => {
-        remove();
-        sheet.onAccept();
-      },
-    ),
-  );
+        answer.onTap();
+      }),
+    );
+  }
   box.append(buttons);
   mask.append(box);
   (document.querySelector('[data-testid="app-frame"]') ?? document.body).append(mask);

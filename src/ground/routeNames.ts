@@ -19,6 +19,16 @@ export const SIGN_TYPE_LIST_ROUTE = '/ui/info/SignTypeListPage';
 export const SIGN_LIST_ROUTE = '/ui/info/SignListPage';
 export const SIMPLE_INFO_ROUTE = '/ui/info/SimpleInfoPage';
 
+// the driving tools (the valuation, violation and plate pages are reached by name only)
+export const OIL_PRICE_ROUTE = '/ui/find/OilPricePage';
+export const TRAFFIC_RESTRICTION_ROUTE = '/ui/find/TrafficRestrictionPage';
+export const SELECT_CAR_ROUTE = '/ui/find/SelectCarPage';
+export const CAR_VALUATION_ROUTE = '/ui/find/CarValuationPage';
+export const CAR_VALUATION_RESULT_ROUTE = '/ui/find/CarValuationResultPage';
+export const SELECT_CAR_TYPE_NUMBER_ROUTE = '/ui/find/SelectCarTypeNumberPage';
+export const SELECT_PROVIENCE_ROUTE = '/ui/find/SelectProviencePage';
+export const CHECK_VIOLATION_ROUTE = '/ui/find/CheckViolationPage';
+
 // the mine tab's pages
 export const ABOUT_PAGE_ROUTE = '/ui/mine/AboutPage';
 export const FEEDBACK_PAGE_ROUTE = '/ui/mine/FeedbackPage';
@@ -41,6 +51,14 @@ export type RouteName =
   | typeof SIGN_TYPE_LIST_ROUTE
   | typeof SIGN_LIST_ROUTE
   | typeof SIMPLE_INFO_ROUTE
+  | typeof OIL_PRICE_ROUTE
+  | typeof TRAFFIC_RESTRICTION_ROUTE
+  | typeof SELECT_CAR_ROUTE
+  | typeof CAR_VALUATION_ROUTE
+  | typeof CAR_VALUATION_RESULT_ROUTE
+  | typeof SELECT_CAR_TYPE_NUMBER_ROUTE
+  | typeof SELECT_PROVIENCE_ROUTE
+  | typeof CHECK_VIOLATION_ROUTE
   | typeof ABOUT_PAGE_ROUTE
   | typeof FEEDBACK_PAGE_ROUTE
   | typeof SIMPLE_WEB_VIEW_ROUTE;

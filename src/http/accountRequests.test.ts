@@ -193,10 +193,15 @@ describe('the other requests read "data" their own way', () => {
   it.each([
     { label: 'no list', data: null, result: null },
     { label: 'an empty list', data: [], result: [] },
-    { label: 'a list', data: [{ id: 3, disPrice: 9.9 }], result: [new Goods({ id: 3, disPrice: 9.9 })] },
+    { label: 'a list', data: [{ id: 3, disPrice: 9.9 }], result: [new Goods({ id: 3, disPrice: '9.9' })] },
   ])('the goods of $label', async ({ data, result }) => {
     server.inject(GOODS, { kind: 'plainData', data });
     expect(await requestSingleGoods()).toEqual(result);
+  });
+
+  it('the goods keep the price as the answer wrote it', async () => {
+    server.inject(GOODS, { kind: 'plainJson', json: '[{"id":3,"disPrice":10.0},{"id":4,"disPrice":9.9}]' });
+    expect((await requestSingleGoods())?.map((goods) => goods.disPrice)).toEqual(['10.0', '9.9']);
   });
 
   it('the goods must be a list', async () => {

@@ -1,6 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { READ_AGGREMENT, RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { parseJson } from '../models/jsonText';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { hostOs, iosDeviceInfo } from '../platform/device';
 
@@ -78,7 +79,7 @@ export function decryptResponseData(text: string): unknown {
   if (text === '') return text;
   const plain = new TextDecoder('utf-8').decode(createEncrypter().decrypt(base64ToBytes(text)));
   try {
-    return JSON.parse(plain);
+    return parseJson(plain);
   } catch {
     return plain;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Goods, PackageUpdateInfo, QqUserInfo, ShareInfo, User } from './account';
+import { parseJson } from './jsonText';
 
 const wechatUser = {
   id: 31,
@@ -73,11 +74,20 @@ describe('Goods', () => {
   };
 
   it.each([
-    { label: 'a fractional price', json: goods, kept: new Goods({ id: 3, disPrice: 9.9 }) },
-    { label: 'a whole price', json: { ...goods, disPrice: 10 }, kept: new Goods({ id: 3, disPrice: 10 }) },
+    { label: 'a fractional price', json: goods, kept: new Goods({ id: 3, disPrice: '9.9' }) },
+    { label: 'a whole price', json: { ...goods, disPrice: 10 }, kept: new Goods({ id: 3, disPrice: '10' }) },
     { label: 'no price', json: { id: 3 }, kept: new Goods({ id: 3 }) },
   ])('keeps only id and disPrice of $label', ({ json, kept }) => {
     expect(Goods.fromJson(json)).toEqual(kept);
+  });
+
+  it.each([
+    { text: '9.9', shown: '9.9' },
+    { text: '10', shown: '10' },
+    { text: '10.0', shown: '10.0' },
+    { text: '9.90', shown: '9.90' },
+  ])('keeps the price $text of the answer text as $shown', ({ text, shown }) => {
+    expect(Goods.fromJson(parseJson(`{"id":3,"disPrice":${text}}`))?.disPrice).toBe(shown);
   });
 
   it.each([

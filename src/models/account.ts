@@ -51,8 +51,8 @@ export class User {
 export class Goods {
   /** Sent as `goodsId` when the order is created. */
   id: number | null = null;
-  /** The price shown in the pay dialog, integer or fraction. */
-  disPrice: number | null = null;
+  /** The price shown in the pay dialog: a JSON number, kept as the server wrote it (10, 9.9, 10.0). */
+  disPrice: string | null = null;
 
   constructor(init: RecordInit<Goods> = {}) {
     Object.assign(this, init);
@@ -65,7 +65,7 @@ export class Goods {
     r.text('title');
     r.text('subTitle');
     r.num('orgPrice');
-    const disPrice = r.num('disPrice');
+    const disPrice = r.numText('disPrice');
     r.num('recommend');
     r.num('sort');
     r.text('expDateStr');

@@ -1,3 +1,4 @@
+import { enumeration } from './enumeration';
 import { type JsonMap, JsonReader, nonEmpty, type RecordInit } from './jsonReader';
 
 /** A node of the province and city tree. */
@@ -87,6 +88,10 @@ export class CarSerial {
     return new CarSerial({ serialname, serialid, brandname, bitautoserialimgurl });
   }
 }
+
+/** The level of the car choice: brands, a brand's serials, a serial's car types. */
+export const SelectCarType = enumeration('SelectCarType', { brand: {}, serial: {}, type: {} });
+export type SelectCarType = (typeof SelectCarType.values)[number];
 
 /** A concrete car model of a serial. */
 export class CarType {

@@ -1,3 +1,5 @@
+import { numberLiteral } from './jsonText';
+
 /** A decoded JSON object: the only shape a record is read from. */
 export type JsonMap = { [key: string]: unknown };
 
@@ -78,6 +80,17 @@ export class JsonReader {
   /** Any finite number, integer or fraction. */
   num(key: string): number | null {
     return this.optional(key, number);
+  }
+
+  /**
+   * A number as it stood in the JSON text ("10.0" stays "10.0") when the object came from `parseJson`,
+   * else in its usual form.
+   */
+  numText(key: string): string | null {
+    const value = this.num(key);
+    if (value == null) return null;
+    const literal = numberLiteral(this.json, key);
+    return literal != null && Number(literal) === value ? literal : String(value);
   }
 
   text(key: string): string | null {

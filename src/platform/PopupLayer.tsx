@@ -31,7 +31,7 @@ function PopupView({ entry }: { entry: PopupEntry }) {
   };
   return (
     <div
-      className={`${styles.mask} ${entry.position === 'bottom' ? styles.bottom : styles.center} ${entry.closing ? styles.closing : ''}`}
+      className={`${styles.mask} ${styles[entry.position]} ${entry.closing ? styles.closing : ''}`}
       onClick={(event) => {
         if (event.target === event.currentTarget) closeOnMask();
       }}

@@ -10,9 +10,12 @@ export interface PopupHandle {
   dismiss(): Promise<void>;
 }
 
+/** Where a popup sits: a dialog in the centre, a sheet at the bottom, a drawer along the trailing edge. */
+export type PopupPosition = 'center' | 'bottom' | 'end';
+
 export interface PopupOptions {
   builder: (handle: PopupHandle) => ReactNode;
-  position?: 'center' | 'bottom';
+  position?: PopupPosition;
   closeOnTapOutside?: boolean;
   closeOnBack?: boolean;
 }
@@ -21,7 +24,7 @@ export interface PopupEntry {
   id: number;
   handle: PopupHandle;
   content: ReactNode;
-  position: 'center' | 'bottom';
+  position: PopupPosition;
   closeOnTapOutside: boolean;
   closeOnBack: boolean;
   /** True while the closing animation runs. */

@@ -1,6 +1,11 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { popupEntries } from '../platform/popups';
 
-afterEach(() => {
+// popups live in one store for the whole file, so each test closes what it left open
+afterEach(async () => {
+  await act(async () => {
+    for (const entry of popupEntries()) await entry.handle.dismiss();
+  });
   cleanup();
 });

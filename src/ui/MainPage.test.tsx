@@ -9,13 +9,13 @@ import type { RequestContext } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
 import { declare } from '../platform/registry';
 import { renderPage } from '../testing/renderPage';
-import { resetAppState, standInOfFile } from '../testing/standIn';
+import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { MainPage } from './MainPage';
 
 // the tab pages send requests as they are built
-standInOfFile();
+const server = standInOfFile();
 let devhost: DevHost;
 let state: RequestContext;
 
@@ -55,6 +55,21 @@ async function tap(label: string, thenMs: number): Promise<void> {
 }
 
 describe('MainPage', () => {
+  it('builds 发现 once: its plate types load once however often it shows again', async () => {
+    const loads = requestsFromNow(server, '/commonresource/car/getCarNumberType');
+    renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    await tap('发现', 100);
+    await tap('测试', 100);
+    await tap('发现', 100);
+    await act(async () => {
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(loads()).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(loads()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: '发现' })).toBeTruthy();
+  });
+
   it('starts on 测试 with only that tab page built, under light status-bar icons and a black navigation bar', () => {
     const { container } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
     expect(

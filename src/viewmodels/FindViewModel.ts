@@ -1,4 +1,5 @@
 import type { ShareMessage } from '../bridges/ShareMessage';
+import { CAR_VALUATION_RESULT_ROUTE } from '../ground/routeNames';
 import { requestShareConfig, requestUpdateStatus } from '../http/accountRequests';
 import { requestAppSettings } from '../http/adServerRequests';
 import { DOWNLOAD_FAILED, downloadApk } from '../http/downloadApk';
@@ -7,6 +8,7 @@ import {
   requestCarNumberTypes,
   requestCarSerials,
   requestCarTypes,
+  requestCarValuation,
   requestCityTree,
   requestFinePayUrl,
   requestOilPrice,
@@ -20,6 +22,7 @@ import type {
   CarNumberType,
   CarSerial,
   CarType,
+  CarValuation,
   City,
   OilPrice,
   TrafficRestriction,
@@ -27,11 +30,16 @@ import type {
 } from '../models/find';
 import { textForm } from '../models/jsonReader';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { describeError } from '../platform/describeError';
 import { hostOs, packageInfo } from '../platform/device';
 import { files } from '../platform/files';
+import { navigatorKey } from '../platform/navigator';
+import type { PopupHandle } from '../platform/popups';
+import { read } from '../platform/registry';
 import { externalStorageDirectory, requestStoragePermission } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { canLaunch, launch } from '../platform/urlLauncher';
+import { PayViewModel } from './PayViewModel';
 import { printResult } from './printResult';
 import { QqLogin } from './QqLogin';
 import { viewModelDialogs } from './viewModelDialogs';
@@ -39,6 +47,29 @@ import { WechatLogin } from './WechatLogin';
 
 /** The plate-number type a first visit starts with: 小型汽车. */
 const DEFAULT_PLATE_TYPE_CODE = '02';
+
+/** What the user is told when a valuation, possibly paid for, did not come. */
+export const VALUATION_FAILED = '估值失败，请稍后重试';
+
+/** The form of a paid valuation. */
+export interface ValuationRequest {
+  /** The city's id; null without a city. */
+  city: number | null;
+  /** The car type's `carId`. */
+  product: number | null;
+  /** "yyyy-MM-dd". */
+  date: string;
+  /** Ten thousand kilometres, as decimal text, at least "1". */
+  mileage: string;
+}
+
+/** The route argument of the valuation result. */
+export interface ValuationResultArgument {
+  info: CarValuation;
+  product: number | null;
+  date: string;
+  mileage: string;
+}
 
 // Municipalities and regions go by their short names (北京市 as 北京); the first name a label contains wins.
 const SHORT_PLACE_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'] as const;
@@ -157,6 +188,49 @@ export class FindViewModel extends ChangeNotifier {
     if (url != null && (await canLaunch(url))) await launch(url);
   }
 
+  // ---- the paid car valuation
+
+  /**
+   * Pays for a valuation of `request` (or runs it free when nothing is sold) and then shows its
+   * result. The pay dialog's handle goes into the slot the paid callback closes it through.
+   */
+  async requestPaidValuation(request: ValuationRequest): Promise<void> {
+    const pay = read(PayViewModel);
+    const slot: { dialog: PopupHandle | null } = { dialog: null };
+    slot.dialog = await pay.pay((paid) => {
+      void this.onValuationPaid(paid, request, slot);
+    });
+  }
+
+  /**
+   * After a payment that went through: closes the pay dialog, fetches the valuation under the
+   * spinner and opens its result. The user may have paid, so the spinner always closes and a
+   * valuation that fails or cannot be read says so.
+   */
+  private async onValuationPaid(
+    paid: boolean,
+    request: ValuationRequest,
+    slot: { dialog: PopupHandle | null },
+  ): Promise<void> {
+    if (!paid) return;
+    if (slot.dialog != null) await slot.dialog.dismiss();
+    const loading = viewModelDialogs().showLoadingDialog();
+    let valuation: CarValuation | null = null;
+    try {
+      valuation = await requestCarValuation(request.city, request.product, request.date, request.mileage);
+    } catch (error) {
+      console.log(`估值结果无法读取=====>${describeError(error)}`);
+    } finally {
+      await loading?.dismiss();
+    }
+    if (valuation == null) {
+      showToast(VALUATION_FAILED);
+      return;
+    }
+    const { product, date, mileage } = request;
+    const argument: ValuationResultArgument = { info: valuation, product, date, mileage };
+    void navigatorKey.currentState?.pushNamed(CAR_VALUATION_RESULT_ROUTE, argument);
+  }
   // ---- invite sharing and the update of the mine tab; they use none of the fields above ----
 
   /** Shares the app's web page to a WeChat or QQ chat, as the server's share configuration describes it now. */

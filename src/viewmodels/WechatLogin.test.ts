@@ -209,6 +209,7 @@ describe('WeChat Pay', () => {
   ])('a pay result with code $errorCode and message $errorMsg shows "$toast"', async (answer) => {
     const toasts = toastsFromNow();
     const { results, callback } = recordingCallback();
+    devhost.wechat.payAutoAnswer = true;
     devhost.wechat.payErrorCode = answer.errorCode;
     devhost.wechat.payErrorMsg = answer.errorMsg;
 

@@ -1,4 +1,4 @@
-import type { PackageUpdateInfo } from '../models/account';
+import type { Goods, PackageUpdateInfo } from '../models/account';
 import type { PopupHandle } from '../platform/popups';
 
 /**
@@ -9,6 +9,8 @@ export interface ViewModelDialogs {
   /** The shared loading dialog on the navigator's context; null while one already shows. */
   showLoadingDialog(options?: { dismissible?: boolean }): PopupHandle | null;
   showUpdateDialog(record: PackageUpdateInfo): PopupHandle;
+  /** The pay dialog for `goods`; its pay button runs `action` and leaves the dialog open. */
+  showPayDialog(action: () => Promise<void>, goods: Goods): PopupHandle;
 }
 
 let provided: ViewModelDialogs | null = null;

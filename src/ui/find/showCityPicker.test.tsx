@@ -3,6 +3,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { declare, read } from '../../platform/registry';
+import { handleSystemBack } from '../../platform/systemBack';
 import { renderPage } from '../../testing/renderPage';
 import { requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
@@ -115,5 +116,19 @@ describe('showCityPicker', () => {
     expect(await firstWheel()).toEqual(['香港', '河北省']);
     // the tree it holds is used again
     expect(asked()).toHaveLength(0);
+  });
+
+  it('closes on Back without a choice, before the page under it', async () => {
+    const find = read(FindViewModel);
+    answerTree([HEBEI]);
+    const page = renderPage(null, '/ui/find/TrafficRestrictionPage');
+    await act(() => showCityPicker(null));
+    await firstWheel();
+
+    await act(() => handleSystemBack());
+
+    await waitFor(() => expect(screen.queryByText('选择城市')).toBeNull());
+    expect(find.city?.label).toBe('河北省');
+    expect(page.routeNames().at(-1)).toBe('/ui/find/TrafficRestrictionPage');
   });
 });

@@ -1,13 +1,9 @@
-import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { type CascadePickerOption, CascadePickerView } from 'antd-mobile';
 import type { City } from '../../models/find';
-import { appFrameElement } from '../../platform/AppFrame';
-import { DESIGN_WIDTH } from '../../platform/designUnits';
 import type { BuildContext } from '../../platform/navigator';
 import { read } from '../../platform/registry';
-import { unawaited } from '../../platform/unawaited';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
-import styles from './showCityPicker.module.css';
+import { showWheelSheet } from '../common/showWheelSheet';
 
 /** One picker item per tree node; its value names the node by its path, so the node itself comes back. */
 function buildCityPickerItem(city: City, path: string, nodes: Map<string, City>): CascadePickerOption {
@@ -22,6 +18,12 @@ function buildCityPickerItem(city: City, path: string, nodes: Map<string, City>)
   };
 }
 
+/** The path of first entries, which the wheels show before they are turned. */
+function firstPath(options: CascadePickerOption[]): string[] {
+  const first = options[0];
+  return first == null ? [] : [first.value, ...firstPath(first.children ?? [])];
+}
+
 /**
  * The one city picker of the app: a wheel per level of the province and city tree; confirming makes
  * the deepest chosen node the current city. Callers do not wait for the user.
@@ -34,22 +36,16 @@ export async function showCityPicker(_context: BuildContext | null): Promise<voi
   }
   const nodes = new Map<string, City>();
   const options = (find.cities ?? []).map((city, index) => buildCityPickerItem(city, String(index), nodes));
-  unawaited(
-    CascadePicker.prompt({
-      options,
-      title: <span className={styles.title}>选择城市</span>,
-      popupClassName: styles.picker,
-      // the wheel reads its row height as a plain pixel number, so it gets one worked out from the frame
-      popupStyle: {
-        '--item-height': `${Math.round(72 * (appFrameElement().clientWidth / DESIGN_WIDTH))}px`,
-      } as CSSProperties,
-      getContainer: appFrameElement,
-    }).then((selected) => {
-      const deepest = selected?.filter((value) => value != null).at(-1);
+  showWheelSheet<(string | number | null)[]>({
+    title: '选择城市',
+    initial: firstPath(options),
+    view: (onChange) => <CascadePickerView options={options} onChange={onChange} />,
+    onConfirm: (selected) => {
+      const deepest = selected.filter((value) => value != null).at(-1);
       const city = deepest == null ? undefined : nodes.get(String(deepest));
       if (city != null) onCityConfirm(find, city);
-    }),
-  );
+    },
+  });
 }
 
 function onCityConfirm(find: FindViewModel, city: City): void {
