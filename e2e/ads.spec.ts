@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
 import { adReportsOf } from './adServer';
 import { expect, snapshot, standInControl, test, waitForTestTab } from './appShell';
 
 const MAIN_PAGE = '/ui/MainPage';
+const firstSubjectTwoLesson = (
+  JSON.parse(readFileSync('server/fixtures/videos.json', 'utf8')) as Record<string, { videoName: string }[]>
+)['2']?.[0]?.videoName as string;
 const QUESTION_PAGE = '/ui/test/AnswerQuestionPage';
 /** The positions of the sample ad list, by their `aid`. */
 const AID = { quit: '302', questionBanner: '308' };
@@ -135,7 +139,7 @@ test('back from 8 s in the background, with the resume ad armed, shows it', asyn
   await settledSnapshot(page, 'ads-resume-ad');
 });
 
-test('a VIP user whom the settings spare other ads gets no banner, main-page or resume ad, but the quit ad', async ({
+test('a VIP user whom the settings spare other ads gets no banner, main-page, resume or reward ad, but the quit ad', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -163,11 +167,56 @@ test('a VIP user whom the settings spare other ads gets no banner, main-page or 
   await page.waitForTimeout(8_000);
   await page.evaluate(() => window.__devhost?.bringToForeground());
   await page.waitForTimeout(1_000);
+
+  await page.getByRole('tab', { name: '科二', exact: true }).tap();
+  await page.getByText(firstSubjectTwoLesson, { exact: true }).tap();
+  await expect(topRoute(page, '/ui/info/VideoPage')).toBeVisible();
+  await page.waitForTimeout(500);
   expect(await fullScreenRequests(page)).toEqual([]);
+  await topRoute(page, '/ui/info/VideoPage').getByRole('button', { name: '返回' }).tap();
 
   await page.goBack();
   await expect(quitAd(page)).toBeVisible();
   await settledSnapshot(page, 'ads-vip-quit-dialog');
+});
+
+test('each opening of a lesson asks for the reward video 100 ms later', async ({ page }) => {
+  // the app's clock when each page first appears
+  await page.addInitScript(() => {
+    const seen: { name: string; at: number }[] = [];
+    (window as unknown as { __routesSeen: typeof seen }).__routesSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          const name = node instanceof HTMLElement ? node.dataset.route : undefined;
+          if (name != null) seen.push({ name, at: performance.now() });
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startPhone(page, 'reward');
+  await closeMainPageAd(page);
+  await waitForTestTab(page);
+  await page.getByRole('tab', { name: '科二', exact: true }).tap();
+  await page.getByText(firstSubjectTwoLesson, { exact: true }).tap();
+  await expect(topRoute(page, '/ui/info/VideoPage')).toBeVisible();
+  const video = page.getByTestId('simulated-reward-video');
+  await expect(video).toBeVisible();
+  await expect(video.getByText(/秒后获得奖励$/)).toBeVisible();
+  await settledSnapshot(page, 'ads-reward-video');
+  const timing = await page.evaluate(() => ({
+    opened: (window as unknown as { __routesSeen: { name: string; at: number }[] }).__routesSeen.find(
+      (route) => route.name === '/ui/info/VideoPage',
+    )?.at,
+    asked: window.__devhost?.fullScreenAds.requested.at(-1),
+  }));
+  expect(timing.asked?.args).toEqual({ codeId: 'sample-slot-reward' });
+  expect((timing.asked?.at ?? 0) - (timing.opened ?? 0)).toBeGreaterThanOrEqual(100);
+  expect((timing.asked?.at ?? 0) - (timing.opened ?? 0)).toBeLessThan(1_000);
+
+  await video.getByRole('button', { name: '关闭广告' }).tap();
+  await expect(video).toHaveCount(0);
+  await expect(topRoute(page, '/ui/info/VideoPage')).toBeVisible();
 });
 
 test('the web ad page, pushed by its route name, shows its title over the host web view of the ad', async ({

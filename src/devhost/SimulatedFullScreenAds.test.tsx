@@ -55,7 +55,7 @@ describe('the web host full-screen ads', () => {
     expect(screen.queryByText('已获得奖励') != null).toBe(earned);
     await act(async () => fireEvent.click(closeControl()));
     expect(answer).toBe(earned);
-    expect(host.fullScreenAds.requested).toEqual([{ kind: 'incentiveVideo', args: { codeId: 'slot-reward' } }]);
+    expect(host.fullScreenAds.requested).toMatchObject([{ kind: 'incentiveVideo', args: { codeId: 'slot-reward' } }]);
   });
 
   it('knows no other method', async () => {

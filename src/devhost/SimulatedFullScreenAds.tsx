@@ -27,8 +27,8 @@ interface ShowingAd {
  * `window.__devhost.fullScreenAds`.
  */
 export class SimulatedFullScreenAds {
-  /** Every full-screen ad the app asked for, oldest first. */
-  readonly requested: { kind: FullScreenAdKind; args: Record<string, unknown> }[] = [];
+  /** Every full-screen ad the app asked for, oldest first, with the page's clock (`performance.now()`) then. */
+  readonly requested: { kind: FullScreenAdKind; args: Record<string, unknown>; at: number }[] = [];
   videoSeconds: number;
   private showing: ShowingAd | null = null;
   private root: Root | null = null;
@@ -64,7 +64,7 @@ export class SimulatedFullScreenAds {
 
   private open(kind: FullScreenAdKind, args: unknown, answer: (watched: boolean) => void): void {
     const params = typeof args === 'object' && args != null ? (args as Record<string, unknown>) : {};
-    this.requested.push({ kind, args: params });
+    this.requested.push({ kind, args: params, at: performance.now() });
     // a second ad while one shows replaces it, as a newer activity covers an older one
     this.showing?.end(false);
     const ad: ShowingAd = {
