@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
 import { adReportsOf } from './adServer';
 import { expect, snapshot, standInControl, test, waitForTestTab } from './appShell';
+import { routesSeen, watchRoutes } from './routesSeen';
 
 const MAIN_PAGE = '/ui/MainPage';
 const firstSubjectTwoLesson = (
@@ -181,19 +182,7 @@ test('a VIP user whom the settings spare other ads gets no banner, main-page, re
 });
 
 test('each opening of a lesson asks for the reward video 100 ms later', async ({ page }) => {
-  // the app's clock when each page first appears
-  await page.addInitScript(() => {
-    const seen: { name: string; at: number }[] = [];
-    (window as unknown as { __routesSeen: typeof seen }).__routesSeen = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          const name = node instanceof HTMLElement ? node.dataset.route : undefined;
-          if (name != null) seen.push({ name, at: performance.now() });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await watchRoutes(page);
   await startPhone(page, 'reward');
   await closeMainPageAd(page);
   await waitForTestTab(page);
@@ -204,15 +193,11 @@ test('each opening of a lesson asks for the reward video 100 ms later', async ({
   await expect(video).toBeVisible();
   await expect(video.getByText(/秒后获得奖励$/)).toBeVisible();
   await settledSnapshot(page, 'ads-reward-video');
-  const timing = await page.evaluate(() => ({
-    opened: (window as unknown as { __routesSeen: { name: string; at: number }[] }).__routesSeen.find(
-      (route) => route.name === '/ui/info/VideoPage',
-    )?.at,
-    asked: window.__devhost?.fullScreenAds.requested.at(-1),
-  }));
-  expect(timing.asked?.args).toEqual({ codeId: 'sample-slot-reward' });
-  expect((timing.asked?.at ?? 0) - (timing.opened ?? 0)).toBeGreaterThanOrEqual(100);
-  expect((timing.asked?.at ?? 0) - (timing.opened ?? 0)).toBeLessThan(1_000);
+  const opened = (await routesSeen(page)).find((route) => route.name === '/ui/info/VideoPage')?.at;
+  const asked = await page.evaluate(() => window.__devhost?.fullScreenAds.requested.at(-1));
+  expect(asked?.args).toEqual({ codeId: 'sample-slot-reward' });
+  expect((asked?.at ?? 0) - (opened ?? 0)).toBeGreaterThanOrEqual(100);
+  expect((asked?.at ?? 0) - (opened ?? 0)).toBeLessThan(1_000);
 
   await video.getByRole('button', { name: '关闭广告' }).tap();
   await expect(video).toHaveCount(0);
