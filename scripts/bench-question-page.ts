@@ -6,19 +6,10 @@
 // Run: npx tsx scripts/bench-question-page.ts
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { runBenchPage } from './bench/benchPage';
+import type { TraceEvent } from './bench/frames';
 
 const targets = { firstOpenMs: 150, openAt1900Ms: 150, swipeFrameMs: 16.7 } as const;
 const SWIPES = 12;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { type?: string } };
-}
 
 const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer']);
 const PAINTS = new Set(['PrePaint', 'Paint']);

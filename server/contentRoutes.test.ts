@@ -119,3 +119,33 @@ describe('news and videos', () => {
     for (const url of [video!.videoUrl, video!.videoPic]) expect((await fetch(url)).status).toBe(200);
   });
 });
+
+describe('long lists for load tests', () => {
+  // a stand-in of its own, since the lists stay long for the rest of its run
+  const long = standInServerOfFile();
+  const longList = (body: unknown) =>
+    fetch(`${long.apiUrl}/__control/longLists`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('serves as many popular news and lessons as asked, in the pages the app asks for', async () => {
+    expect((await longList({ news: 500, videos: 300 })).status).toBe(200);
+    const newsPage = async (pageNum: number) =>
+      (await callApi(long.apiUrl, '/commonresource/information/getNews', { pageSize: 10, pageNum, category: null }))
+        .data as { title: string; time: string }[];
+    expect(await newsPage(49)).toHaveLength(10);
+    expect(await newsPage(50)).toEqual([]);
+    const titles = new Set([...(await newsPage(0)), ...(await newsPage(49))].map((item) => item.title));
+    expect(titles.size).toBe(20);
+    for (const item of await newsPage(49)) expect(item.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const videoPage = async (pageNum: number) =>
+      (await callApi(long.apiUrl, '/examination/driver/video/list', { examinationSubject: 2, pageSize: 100, pageNum }))
+        .data as Page<{ id: number; videoPic: string }>;
+    const third = await videoPage(3);
+    expect([third.total, third.last_page, third.data.length]).toEqual([300, 3, 100]);
+    expect(third.data[0]?.videoPic).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/videos\//);
+  });
+
+  it.each([{ news: -1 }, { videos: 2.5 }, { news: '500' }])('refuses %o', async (body) => {
+    expect((await longList(body)).status).toBe(400);
+  });
+});

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { isFault } from './faults';
+import { longNewsList, longVideoList } from './longLists';
 import type { QqGrants } from './qqRoutes';
 import { issuedSecrets } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
@@ -34,6 +35,25 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
   });
 
   control.get('/received', (c) => c.json(state.log.received(c.req.query('path'))));
+
+  // long lists for load tests: the popular news and the lessons of both subjects, made from the samples
+  control.post('/longLists', async (c) => {
+    const { news, videos } = await jsonBody(c.req.raw);
+    const isCount = (value: unknown) => value == null || (Number.isInteger(value) && (value as number) >= 0);
+    if (!isCount(news) || !isCount(videos)) return c.json({ error: 'expected {news?, videos?} as counts' }, 400);
+    if (typeof news === 'number') {
+      const lists = state.fixtures.load<Record<string, Record<string, unknown>[]>>('news');
+      state.fixtures.replace('news', { ...lists, hot: longNewsList(lists.hot ?? [], news) });
+    }
+    if (typeof videos === 'number') {
+      const lists = state.fixtures.load<Record<string, Record<string, unknown>[]>>('videos');
+      state.fixtures.replace('videos', {
+        '2': longVideoList(lists['2'] ?? [], videos),
+        '3': longVideoList(lists['3'] ?? [], videos),
+      });
+    }
+    return c.json({ ok: true });
+  });
 
   control.get('/adEvents', (c) => c.json(state.log.adEvents()));
 

@@ -10,6 +10,11 @@ export class FixtureMissingError extends Error {}
 export class Fixtures {
   private readonly cache = new Map<string, unknown>();
 
+  /** Serves `value` in place of the file `name` from now on. */
+  replace(name: string, value: unknown): void {
+    this.cache.set(name, value);
+  }
+
   /** `name` is the file name without `.json`. */
   load<T = unknown>(name: string): T {
     if (!this.cache.has(name)) {

@@ -13,6 +13,7 @@ import { PopupLayer } from '../../src/platform/PopupLayer';
 import { declare, read } from '../../src/platform/registry';
 import { AnswerQuestionPage } from '../../src/ui/exam/AnswerQuestionPage';
 import { ExamViewModel } from '../../src/viewmodels/ExamViewModel';
+import { afterNextFrame } from './frames';
 
 const SET_SIZE = 2000;
 const OPEN_AT = 1900;
@@ -40,16 +41,6 @@ function question(id: number): Question {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
-/** Resolves once the frame that shows the current DOM has been produced. */
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    });
-  });
 
 function shownQuestionText(): string | null {
   return document.querySelector('[data-page][aria-hidden="false"] article span:nth-child(2)')?.textContent ?? null;

@@ -9,6 +9,7 @@ import {
   CHECK_VIOLATION_ROUTE,
   FEEDBACK_PAGE_ROUTE,
   GUIDE_PAGE_ROUTE,
+  INFO_CATEGORY_ROUTE,
   MAIN_PAGE_ROUTE,
   OIL_PRICE_ROUTE,
   OPEN_SCREEN_AD_ROUTE,
@@ -24,11 +25,14 @@ import {
   type SPLASH_ROUTE,
   TEST_SCORE_ROUTE,
   TRAFFIC_RESTRICTION_ROUTE,
+  VIDEO_FULL_ROUTE,
+  VIDEO_ROUTE,
 } from '../ground/routeNames';
 import { Advert } from '../models/ads';
 import { SelectType } from '../models/exam';
 import { CarValuation, SelectCarType } from '../models/find';
-import { SignIcon } from '../models/info';
+import { SignIcon, Video } from '../models/info';
+import { Duration } from '../platform/Duration';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
 import { isAnything, isInstanceOf, isInteger, isListOf, isText, MapArgument, readSingle } from './routeArguments';
 
@@ -47,6 +51,10 @@ const TestScorePage = lazyPage(() => import('../ui/exam/TestScorePage').then((m)
 const SignTypeListPage = lazyPage(() => import('../ui/info/SignTypeListPage').then((m) => m.SignTypeListPage));
 const SignListPage = lazyPage(() => import('../ui/info/SignListPage').then((m) => m.SignListPage));
 const SimpleInfoPage = lazyPage(() => import('../ui/info/SimpleInfoPage').then((m) => m.SimpleInfoPage));
+// learning content
+const InfoCategoryPage = lazyPage(() => import('../ui/info/InfoCategoryPage').then((m) => m.InfoCategoryPage));
+const VideoPage = lazyPage(() => import('../ui/info/VideoPage').then((m) => m.VideoPage));
+const VideoFullPage = lazyPage(() => import('../ui/info/VideoFullPage').then((m) => m.VideoFullPage));
 // the driving tools
 const CheckViolationPage = lazyPage(() => import('../ui/find/CheckViolationPage').then((m) => m.CheckViolationPage));
 const CarValuationPage = lazyPage(() => import('../ui/find/CarValuationPage').then((m) => m.CarValuationPage));
@@ -95,6 +103,28 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
     argument: 'single',
     page: (argument) => (
       <SignListPage signs={readSingle(SIGN_LIST_ROUTE, argument, isListOf(isInstanceOf(SignIcon)))} />
+    ),
+  },
+  [VIDEO_ROUTE]: {
+    argument: 'single',
+    page: (argument) => <VideoPage video={readSingle(VIDEO_ROUTE, argument, isInstanceOf(Video))} />,
+  },
+  [VIDEO_FULL_ROUTE]: {
+    argument: 'map',
+    page: (map) => (
+      <VideoFullPage
+        video={map.given ? map.required('video', isInstanceOf(Video)) : Video.fromJson({})}
+        position={map.given ? map.required('position', isInstanceOf(Duration)) : Duration.zero}
+      />
+    ),
+  },
+  [INFO_CATEGORY_ROUTE]: {
+    argument: 'map',
+    page: (map) => (
+      <InfoCategoryPage
+        category={map.given ? map.optional('category', isText) : null}
+        categoryName={map.given ? map.optional('categoryName', isText) : null}
+      />
     ),
   },
   // ---- the driving tools

@@ -18,6 +18,9 @@ export const TEST_SCORE_ROUTE = '/ui/test/TestScorePage';
 export const SIGN_TYPE_LIST_ROUTE = '/ui/info/SignTypeListPage';
 export const SIGN_LIST_ROUTE = '/ui/info/SignListPage';
 export const SIMPLE_INFO_ROUTE = '/ui/info/SimpleInfoPage';
+export const INFO_CATEGORY_ROUTE = '/ui/info/InfoCategoryPage';
+export const VIDEO_ROUTE = '/ui/info/VideoPage';
+export const VIDEO_FULL_ROUTE = '/ui/info/VideoFullPage';
 
 // the driving tools (the valuation, violation and plate pages are reached by name only)
 export const OIL_PRICE_ROUTE = '/ui/find/OilPricePage';
@@ -47,6 +50,9 @@ export type RouteName =
   | typeof SIGN_TYPE_LIST_ROUTE
   | typeof SIGN_LIST_ROUTE
   | typeof SIMPLE_INFO_ROUTE
+  | typeof INFO_CATEGORY_ROUTE
+  | typeof VIDEO_ROUTE
+  | typeof VIDEO_FULL_ROUTE
   | typeof OIL_PRICE_ROUTE
   | typeof TRAFFIC_RESTRICTION_ROUTE
   | typeof SELECT_CAR_ROUTE

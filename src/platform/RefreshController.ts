@@ -1,8 +1,11 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
 /**
  * The controller of a pull-to-refresh list: the list waits on `refreshing()` / `loading()` while its
- * view model loads, and the view model ends them with `finishRefresh` / `finishLoad`.
+ * view model loads, and the view model ends them with `finishRefresh` / `finishLoad`. Listeners hear
+ * when the no-more flag changes.
  */
-export class RefreshController {
+export class RefreshController extends ChangeNotifier {
   private endRefresh: (() => void) | null = null;
   private endLoad: (() => void) | null = null;
   /** Set by the last `finishLoad`; the list's footer shows its end state while true. */
@@ -30,8 +33,10 @@ export class RefreshController {
   }
 
   finishLoad(noMore: boolean): void {
-    this.noMore = noMore;
     this.endLoad?.();
     this.endLoad = null;
+    if (this.noMore === noMore) return;
+    this.noMore = noMore;
+    this.notifyListeners();
   }
 }

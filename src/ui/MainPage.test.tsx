@@ -8,6 +8,7 @@ import { renderPage } from '../testing/renderPage';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
+import { InfoViewModel } from '../viewmodels/InfoViewModel';
 import { MainPage } from './MainPage';
 
 // the tab pages send requests as they are built
@@ -18,6 +19,7 @@ beforeEach(async () => {
   ({ devhost } = await resetAppState());
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
+  declare(InfoViewModel, () => new InfoViewModel());
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

@@ -8,6 +8,7 @@ import { PageController } from './common/PageController';
 import { PageView } from './common/PageView';
 import { TestPage } from './exam/TestPage';
 import { FindPage } from './find/FindPage';
+import { InfoPage } from './info/InfoPage';
 import styles from './MainPage.module.css';
 import { MinePage } from './mine/MinePage';
 
@@ -29,7 +30,7 @@ function EmptyTab() {
 const TABS: readonly Tab[] = [
   { icon: '/assets/images/home_tab_icon_ceshi_pre.png', label: '测试', page: TestPage },
   { icon: '/assets/images/home_tab_icon_faxian.png', label: '发现', page: FindPage },
-  { icon: '/assets/images/home_tab_icon_zixun.png', label: '资讯', page: EmptyTab },
+  { icon: '/assets/images/home_tab_icon_zixun.png', label: '资讯', page: InfoPage },
   { icon: '/assets/images/home_tab_icon_wode.png', label: '我的', page: MinePage },
 ];
 

@@ -1,7 +1,7 @@
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
 import { RequestContext } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE, TEST_SCORE_ROUTE } from '../ground/routeNames';
-import { QUESTION_PAGE_SIZE, requestChapterList, requestQuestionList } from '../http/examRequests';
+import { QUESTION_PAGE_SIZE, requestChapterList, requestQuestionList, requestVideoList } from '../http/examRequests';
 import {
   type Chapter,
   ClassStatus,
@@ -22,6 +22,7 @@ import { PreferenceStore } from '../platform/preferences';
 import type { RefreshController } from '../platform/RefreshController';
 import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
+import { malformedAnswerAsNothing } from './malformedAnswer';
 
 /** Preference keys of the exam trainer. */
 export const ExamKeys = {
@@ -661,6 +662,37 @@ export class ExamViewModel extends ChangeNotifier {
       for (const key of [bankKey, collectKey, wrongKey, progressKey]) this.store((prefs) => prefs.remove(key));
     }
     unawaited(this.goToQuestion(1));
+    this.notifyListeners();
+  }
+
+  // --- video lessons of subjects two and three ---
+
+  /**
+   * One page of video lessons (`pageNum` from 1). The answer goes to the set of the subject that is
+   * current when it arrives: subject two's, or subject three's for any other subject.
+   */
+  async loadVideos(subject: number, { pageNum = 1 }: { pageNum?: number } = {}): Promise<void> {
+    console.log(`pageNum${pageNum}`);
+    const page = await malformedAnswerAsNothing('视频列表', requestVideoList(subject, pageNum));
+    const two = this.subject === ClassStatus.two;
+    const controller = two ? this.twoRefreshController : this.threeRefreshController;
+    if (page == null) {
+      controller?.finishLoad(false);
+      controller?.finishRefresh();
+      return;
+    }
+    const shown = two ? this.twoVideos : this.threeVideos;
+    // a later page builds a new list, so selectors over the list see the change
+    const list = pageNum === 1 ? (page.data ?? []) : [...shown, ...(page.data ?? [])];
+    if (two) {
+      this.twoVideoPage = page;
+      this.twoVideos = list;
+    } else {
+      this.threeVideoPage = page;
+      this.threeVideos = list;
+    }
+    controller?.finishRefresh();
+    controller?.finishLoad(page.total != null && list.length === page.total);
     this.notifyListeners();
   }
 }

@@ -12,6 +12,7 @@ import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { UserViewModel } from '../../viewmodels/UserViewModel';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
+import { ClassThreePage, ClassTwoPage } from '../info/ClassLessonPages';
 import { ClassFourPage } from './ClassFourPage';
 import { ClassOnePage } from './ClassOnePage';
 import styles from './TestPage.module.css';
@@ -19,11 +20,11 @@ import styles from './TestPage.module.css';
 /** A subject switch, and each wait for the first user, takes this long. */
 const SWITCH_DELAY_MS = 100;
 
-/** The subject pages in page order; 科二 and 科三 have no page of their own yet. */
+/** The subject pages in page order. */
 const subjectPages = [
   { label: '科一', subject: ClassStatus.one, page: () => <ClassOnePage /> },
-  { label: '科二', subject: ClassStatus.two, page: () => null },
-  { label: '科三', subject: ClassStatus.three, page: () => null },
+  { label: '科二', subject: ClassStatus.two, page: () => <ClassTwoPage /> },
+  { label: '科三', subject: ClassStatus.three, page: () => <ClassThreePage /> },
   { label: '科四', subject: ClassStatus.four, page: () => <ClassFourPage /> },
 ] as const;
 
