@@ -13,6 +13,17 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifactsDir}/${name}.png` });
 }
 
+/** A screenshot once pages and popups have stopped moving; toasts may stay. */
+export async function settledSnapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState !== 'running' || target?.closest('[aria-live]') != null;
+    }),
+  );
+  await snapshot(page, name);
+}
+
 /**
  * A screenshot once pages and popups have finished moving in: endless animations (a spinner) and the
  * toasts' own timing do not hold it up.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, snapshot, test } from './appShell';
+import { expect, settledSnapshot, test } from './appShell';
 
 interface BankQuestion {
   examinationType: string;
@@ -86,17 +86,6 @@ async function swipe(cdp: CDPSession, direction: 'forward' | 'back') {
 
 const position = (page: Page) => page.locator('footer span').last();
 
-/** A screenshot once pages and popups have finished moving in (toasts may stay). */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      return animation.playState !== 'running' || target?.closest('[aria-live]') != null;
-    }),
-  );
-  await snapshot(page, name);
-}
-
 async function expectQuestionAt(page: Page, index: number, total: number) {
   await settledAt(page, index);
   await expect(position(page)).toHaveText(`${index} / ${total}`);
@@ -109,7 +98,7 @@ test('sequential practice crosses into the second page of the bank and resumes t
   // a returning learner who stopped at question 99
   await openApp(page, { READ_AGGREMENT: '\u0001b:true', NOW_CLASS_ONE_PROGRESS: '\u0001i:99' });
   await expect(page.getByText('99/272')).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'practice-test-tab');
+  await settledSnapshot(page, 'practice-test-tab');
 
   await page.getByText('顺序练习').first().tap();
   await expectQuestionAt(page, 99, 272);
@@ -118,14 +107,14 @@ test('sequential practice crosses into the second page of the bank and resumes t
   await expectQuestionAt(page, 100, 272);
   await swipe(cdp, 'forward');
   await expectQuestionAt(page, 101, 272);
-  await shot(page, 'practice-question-101');
+  await settledSnapshot(page, 'practice-question-101');
 
   await page.getByRole('button', { name: '背题' }).tap();
   await expect(shownQuestion(page).getByText('本题技巧')).toBeVisible();
-  await shot(page, 'practice-recite-mode');
+  await settledSnapshot(page, 'practice-recite-mode');
   await page.getByRole('button', { name: '设置' }).tap();
   await expect(page.getByText('答对自动跳到下一题')).toBeVisible();
-  await shot(page, 'practice-settings-sheet');
+  await settledSnapshot(page, 'practice-settings-sheet');
 
   await page.reload();
   await expect(page.getByText('101/272')).toBeVisible({ timeout: 15_000 });
@@ -140,13 +129,13 @@ test('a wrong answer goes into the wrong set, and answering it right there empti
   await answer(page, false);
   await expect(page.getByText('答题错误')).toBeVisible();
   await expect(shownQuestion(page).getByText('本题技巧')).toBeVisible();
-  await shot(page, 'practice-wrong-answer');
+  await settledSnapshot(page, 'practice-wrong-answer');
 
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByText('我的错题').tap();
   await expect(position(page)).toHaveText('1 / 1');
   await expect.poll(() => shownQuestionText(page)).toBe(bank[0]?.question);
-  await shot(page, 'practice-wrong-set');
+  await settledSnapshot(page, 'practice-wrong-set');
   await answer(page, true);
   await expect(page.getByText('答题正确')).toBeVisible();
   await expect(page.getByText('错题已完成')).toBeVisible();
@@ -164,7 +153,7 @@ test('a favourite stays marked when the question is opened again, also after a r
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.tap();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, 'practice-favourite');
+  await settledSnapshot(page, 'practice-favourite');
 
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByText('顺序练习').first().tap();
@@ -183,7 +172,7 @@ test('a mock exam stops at the 11th wrong answer', async ({ page }) => {
   await page.getByText('模拟考试').tap();
   await expect(page.getByRole('heading', { name: '答题' })).toBeVisible();
   await expect(position(page)).toHaveText('1 / 100');
-  await shot(page, 'exam-question');
+  await settledSnapshot(page, 'exam-question');
   for (let wrong = 1; wrong <= 11; wrong++) {
     await settledAt(page, wrong);
     await expect(position(page)).toHaveText(`${wrong} / 100`);
@@ -209,17 +198,17 @@ test('a mock exam with 90 or more right answers is handed in and listed on the s
   await expect(page.locator('footer')).toContainText('95');
   await shownQuestion(page).getByRole('button', { name: '交卷' }).tap();
   await expect(page.getByText('确认交卷？')).toBeVisible();
-  await shot(page, 'exam-hand-in-dialog');
+  await settledSnapshot(page, 'exam-hand-in-dialog');
   await page.getByRole('dialog').getByRole('button', { name: '交卷' }).tap();
   await expect(page.getByText('恭喜，本次成绩95分，已通过考试。')).toBeVisible();
   await expect(page.getByRole('heading', { name: '成绩单' })).toBeVisible();
   await expect(page.locator('article')).toHaveCount(1);
   await expect(page.locator('article').first()).toContainText('95成绩合格');
-  await shot(page, 'exam-score-page');
+  await settledSnapshot(page, 'exam-score-page');
 
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByText('平均成绩：95')).toBeVisible();
-  await shot(page, 'exam-back-on-main-page');
+  await settledSnapshot(page, 'exam-back-on-main-page');
 });
 
 test('chapter practice runs through the questions of the chosen chapter', async ({ page }) => {
@@ -233,7 +222,7 @@ test('chapter practice runs through the questions of the chosen chapter', async 
   // a right answer moves on by itself after a second
   await expect(position(page)).toHaveText(`2 / ${chapter.length}`, { timeout: 5000 });
   await expect.poll(() => shownQuestionText(page)).toBe(chapter[1]?.question);
-  await shot(page, 'chapter-question');
+  await settledSnapshot(page, 'chapter-question');
 });
 
 test('the 科四 tab practises subject four, multiple choice included', async ({ page }) => {
@@ -242,7 +231,7 @@ test('the 科四 tab practises subject four, multiple choice included', async ({
   await page.getByRole('tab', { name: '科四' }).tap();
   await expect(page.getByRole('tab', { name: '科四' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: `顺序练习 15/${subjectFourBank.length}` })).toBeVisible();
-  await shot(page, 'practice-subject-four-tab');
+  await settledSnapshot(page, 'practice-subject-four-tab');
 
   await page.getByRole('button', { name: /^顺序练习/ }).tap();
   await settledAt(page, 15);
@@ -258,7 +247,7 @@ test('the 科四 tab practises subject four, multiple choice included', async ({
   await expect(autoNext).toHaveCount(0);
   for (const letter of question.answer) await optionRow(page, letter).tap();
   await expect(shownQuestion(page).getByRole('button', { pressed: true })).toHaveCount(question.answer.length);
-  await shot(page, 'practice-multiple-choice');
+  await settledSnapshot(page, 'practice-multiple-choice');
   await shownQuestion(page).getByRole('button', { name: '确认答案' }).tap();
   await expect(page.getByText('答题正确')).toBeVisible();
   await expect(shownQuestion(page).getByRole('button', { name: '确认答案' })).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, snapshot, test, waitForTestTab } from './appShell';
 
+const UNREADABLE_DATABASE = '之前的成绩记录无法读取，已重新开始记录';
 const STORAGE_BUSY = 'driver1.db is held by another tab of this app; this tab goes on without the local database';
 
 /** A returning learner: consent given, no advertising id, so the splash goes straight to the main page. */
@@ -72,5 +73,81 @@ test('a second tab runs without the database and leaves the first one working', 
   await waitForTestTab(first);
   await handInEmptyExam(first);
   await expect(first.locator('article')).toHaveCount(3);
+  await context.close();
+});
+
+/** The names in a directory of the origin's private file system, and a way to overwrite a file there. */
+interface OpfsDirectory {
+  entries(): AsyncIterable<[string, OpfsDirectory & OpfsFile]>;
+  getDirectoryHandle(name: string): Promise<OpfsDirectory>;
+}
+interface OpfsFile {
+  getFile(): Promise<File>;
+  createWritable(options: { keepExistingData: boolean }): Promise<FileSystemWritableFileStream>;
+}
+
+/**
+ * Overwrites the start of driver1.db in the storage pool with bytes that are no database. The pool keeps
+ * each file under a random name, with its path in the first bytes and the file itself from byte 4096 on.
+ * Run it on a page of the app's origin where the app does not run, once the app has let go of the file.
+ */
+async function spoilDatabaseFile(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = (await navigator.storage.getDirectory()) as unknown as OpfsDirectory;
+    const files = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    for await (const [, file] of files.entries()) {
+      const header = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
+      if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) !== '/databases/driver1.db') continue;
+      try {
+        const writable = await file.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: 4096, data: new Uint8Array(8192).fill(0x41) });
+        await writable.close();
+        return true;
+      } catch {
+        // still held by the worker of the page that just went away
+        return false;
+      }
+    }
+    return false;
+  });
+}
+
+const keptAside = (page: Page) =>
+  page.evaluate(async () => {
+    const root = (await navigator.storage.getDirectory()) as unknown as OpfsDirectory;
+    const names: string[] = [];
+    for await (const [name] of (await root.getDirectoryHandle('unreadable-databases')).entries()) names.push(name);
+    return names;
+  });
+
+test('a database file that is no database is kept aside, and a new one stores the next score', async ({ browser }) => {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const movedAside: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('无法打开，已另存为')) movedAside.push(message.text());
+  });
+  await openReturningLearner(page);
+  await handInEmptyExam(page);
+
+  // a page of the app's origin without the app, so that nothing holds the file
+  await page.goto('/assets/images/back.png');
+  await expect.poll(() => spoilDatabaseFile(page), { timeout: 10_000 }).toBe(true);
+
+  await page.goto('/');
+  await expect(page.getByText(UNREADABLE_DATABASE)).toBeVisible({ timeout: 10_000 });
+  await snapshot(page, 'score-store-unreadable-database');
+  await waitForTestTab(page);
+  await handInEmptyExam(page);
+  // the new file holds this run's record only
+  await expect(page.locator('article')).toHaveCount(1);
+  expect(await keptAside(page)).toEqual([expect.stringMatching(/^driver1-unreadable-\d{4}-\d\d-\d\dT[\d-]+Z\.db$/)]);
+
+  await page.reload();
+  await waitForTestTab(page);
+  await handInEmptyExam(page);
+  await expect(page.locator('article')).toHaveCount(2);
+  // the second start found its file readable
+  expect(movedAside).toHaveLength(1);
   await context.close();
 });

@@ -14,16 +14,23 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
   const control = new Hono<StandInEnv>();
 
   control.post('/fault', async (c) => {
-    const { path, fault, times } = await jsonBody(c.req.raw);
-    if (typeof path !== 'string' || !isFault(fault) || (times != null && typeof times !== 'number')) {
-      return c.json({ error: 'expected {path, fault, times?}' }, 400);
+    const { path, fault, times, channel } = await jsonBody(c.req.raw);
+    if (
+      typeof path !== 'string' ||
+      !isFault(fault) ||
+      (times != null && typeof times !== 'number') ||
+      (channel != null && typeof channel !== 'string')
+    ) {
+      return c.json({ error: 'expected {path, fault, times?, channel?}' }, 400);
     }
-    state.faults.inject(path, fault, times ?? undefined);
+    state.faults.inject(path, fault, times ?? undefined, { channel: channel ?? undefined });
     return c.json({ ok: true });
   });
 
-  control.post('/clear', (c) => {
-    state.faults.clear();
+  // {channel} clears only that channel's faults
+  control.post('/clear', async (c) => {
+    const { channel } = await jsonBody(c.req.raw);
+    state.faults.clear({ channel: typeof channel === 'string' ? channel : undefined });
     return c.json({ ok: true });
   });
 

@@ -81,6 +81,50 @@ describe('faults', () => {
     await expect(post(server.apiUrl, AbortSignal.timeout(300))).rejects.toThrow(/abort/i);
   });
 
+  it('wrongKey answers status 200 with data sealed under a key that is not the app’s', async () => {
+    server.inject(path, { kind: 'wrongKey', data: { total: 1 } });
+    const answer = (await (await post()).json()) as { status: number; data: string };
+    expect(answer.status).toBe(200);
+    expect(() => decryptText(settings.bodyKey, answer.data)).toThrow();
+  });
+
+  it('a timed hang cuts the connection after its time; a delay gives the real answer late', async () => {
+    server.inject(path, { kind: 'hang', ms: 200 });
+    let started = Date.now();
+    await expect(post()).rejects.toThrow('fetch failed');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+
+    server.inject(path, { kind: 'delay', ms: 200 });
+    started = Date.now();
+    const answer = await callApi(server.apiUrl, path, { examinationSubject: 2, pageSize: 100, pageNum: 1 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(answer.status).toBe(200);
+    expect(answer.data).toMatchObject({ currentPage: 1 });
+  });
+
+  it('a fault of one channel breaks only the requests of that channel, on the API and the ad server', async () => {
+    const settingsPath = '/Api/Appcomm/GetAppSet_v2';
+    const adSettings = (channel: string) =>
+      fetch(
+        `${server.adUrl}${settingsPath}?F_Package=${settings.packageName}&F_Channel=${channel}&sig=${encodeURIComponent(adSig())}`,
+      );
+    const start = (channel: string) => callApi(server.apiUrl, startPath, { channel, userType: null });
+    server.inject(startPath, { kind: 'envelope', status: 500, msg: 'busy' }, undefined, { channel: 'e2e-a' });
+    server.inject(settingsPath, { kind: 'httpStatus', status: 502 }, undefined, { channel: 'e2e-a' });
+    server.inject(startPath, { kind: 'envelope', status: 500, msg: 'other' }, undefined, { channel: 'e2e-b' });
+
+    expect((await start('e2e-a')).msg).toBe('busy');
+    expect((await start('e2e-b')).msg).toBe('other');
+    expect((await start('web')).status).toBe(200);
+    expect((await adSettings('e2e-a')).status).toBe(502);
+    expect((await adSettings('web')).status).toBe(200);
+
+    server.clearFaults({ channel: 'e2e-a' });
+    expect((await start('e2e-a')).status).toBe(200);
+    expect((await adSettings('e2e-a')).status).toBe(200);
+    expect((await start('e2e-b')).msg).toBe('other');
+  });
+
   it('cutBody announces twice the bytes it sends, then closes the connection', async () => {
     server.inject(path, { kind: 'cutBody', bytes: 2048 });
     const response = await post();
@@ -169,10 +213,18 @@ describe('control surface and CORS', () => {
     );
     await control('/clear', {});
     expect((await callApi(server.apiUrl, startPath)).status).toBe(200);
+    await control('/fault', { path: startPath, fault: { kind: 'httpStatus', status: 500 }, channel: 'e2e-c' });
+    await control('/clear', { channel: 'e2e-d' });
+    expect(await callApi(server.apiUrl, startPath, { channel: 'e2e-c' }).catch((e: Error) => e.message)).toBe(
+      `HTTP 500 from ${startPath}`,
+    );
+    await control('/clear', { channel: 'e2e-c' });
+    expect((await callApi(server.apiUrl, startPath, { channel: 'e2e-c' })).status).toBe(200);
 
     const received = (await (await control(`/received?path=${encodeURIComponent(startPath)}`)).json()) as unknown[];
     expect(received).toEqual(server.received(startPath));
     expect((await control('/fault', { path: startPath, fault: { kind: 'nope' } })).status).toBe(400);
+    expect((await control('/fault', { path: startPath, fault: { kind: 'drop' }, channel: 7 })).status).toBe(400);
   });
 
   it.each(['apiUrl', 'adUrl', 'wechatUrl', 'qqUrl'] as const)('%s answers preflights from any origin', async (port) => {

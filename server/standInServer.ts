@@ -12,7 +12,7 @@ import { registerConfigRoutes } from './configRoutes';
 import { registerContentRoutes } from './contentRoutes';
 import { controlRoutes } from './controlRoutes';
 import { openContent, Refusal, refusalAnswer, statusFailed } from './envelope';
-import { type Fault, FaultBoard, faultAnswer } from './faults';
+import { type Fault, FaultBoard, type FaultScope, faultAnswer, requestChannel } from './faults';
 import { FixtureMissingError, Fixtures } from './fixtures';
 import { registerPayRoutes } from './payRoutes';
 import { QqGrants, registerQqRoutes } from './qqRoutes';
@@ -22,7 +22,7 @@ import type { StandInEnv, StandInState } from './standInState';
 import { registerToolRoutes } from './toolRoutes';
 import { registerWechatRoutes, WechatGrants } from './wechatRoutes';
 
-export type { AdEvent, Fault, ReceivedRequest };
+export type { AdEvent, Fault, FaultScope, ReceivedRequest };
 
 export interface StandInServer {
   /** 'http://127.0.0.1:PORT' of each port. */
@@ -34,9 +34,10 @@ export interface StandInServer {
   received(path?: string): ReceivedRequest[];
   /** The ad event reports whose `sig` was accepted. */
   adEvents(): AdEvent[];
-  /** Answers requests to `path` (on any port) with `fault`, `times` times or until cleared. */
-  inject(path: string, fault: Fault, times?: number): void;
-  clearFaults(): void;
+  /** Answers requests to `path` (on any port, of `scope`) with `fault`, `times` times or until cleared. */
+  inject(path: string, fault: Fault, times?: number, scope?: FaultScope): void;
+  /** Clears the faults of `scope`, or all of them. */
+  clearFaults(scope?: FaultScope): void;
   close(): Promise<void>;
 }
 
@@ -103,8 +104,8 @@ export async function startStandInServer(options: StandInPorts = {}): Promise<St
     qqUrl: qqUrl!,
     received: (path) => state.log.received(path),
     adEvents: () => state.log.adEvents(),
-    inject: (path, fault, times) => state.faults.inject(path, fault, times),
-    clearFaults: () => state.faults.clear(),
+    inject: (path, fault, times, scope) => state.faults.inject(path, fault, times, scope),
+    clearFaults: (scope) => state.faults.clear(scope),
     close: async () => {
       state.faults.shutdown.abort();
       await Promise.all(servers.map(closeServer));
@@ -129,9 +130,11 @@ function standInApp(
     const body = await readBody(c);
     const params = readParams(body, c);
     c.set('params', params ?? {});
-    state.log.record({ path: c.req.path, params: params ?? {}, query: c.req.query(), body });
-    const fault = state.faults.take(c.req.path);
-    if (fault != null) return faultAnswer(c, fault, state.faults.shutdown.signal);
+    const query = c.req.query();
+    state.log.record({ path: c.req.path, params: params ?? {}, query, body });
+    const fault = state.faults.take(c.req.path, requestChannel(params ?? {}, query));
+    const answer = fault == null ? undefined : await faultAnswer(c, fault, state.faults.shutdown.signal);
+    if (answer != null) return answer;
     if (params == null) throw new Refusal(statusFailed, '请求参数错误');
     await next();
   });

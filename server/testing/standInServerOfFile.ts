@@ -32,8 +32,8 @@ export function standInServerOfFile(start: () => Promise<StandInServer> = startS
     },
     received: (path) => current().received(path),
     adEvents: () => current().adEvents(),
-    inject: (path, fault, times) => current().inject(path, fault, times),
-    clearFaults: () => current().clearFaults(),
+    inject: (path, fault, times, scope) => current().inject(path, fault, times, scope),
+    clearFaults: (scope) => current().clearFaults(scope),
     close: () => current().close(),
   };
 }

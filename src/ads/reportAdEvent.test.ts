@@ -98,7 +98,8 @@ describe('a report that fails', () => {
     const capture = captureConsole();
     try {
       reportAdEvent('no-channel', '展示');
-      await vi.waitFor(() => expect(capture.lines).toContain('Error: bridge gone'));
+      // printed like any failed report
+      await vi.waitFor(() => expect(capture.lines).toContain('提交广告信息失败=====>Error: bridge gone'));
     } finally {
       capture.stop();
     }

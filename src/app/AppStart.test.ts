@@ -140,6 +140,15 @@ describe('AppStart.init on a first start', () => {
     expect(read(FindViewModel).cities).not.toBeNull();
   });
 
+  it('settles the first user once the start is over, also when the start request failed', async () => {
+    server.inject(START, { kind: 'httpStatus', status: 500 }, 1);
+    const users = read(UserViewModel);
+    const starting = start.init();
+    expect(users.userSettled).toBe(false);
+    await starting;
+    expect([state.user, users.userSettled]).toEqual([null, true]);
+  });
+
   it('sends no channel off Android', async () => {
     devhost.device.os = 'ios';
     const starts = requestsFromNow(server, START);
@@ -154,7 +163,8 @@ describe('AppStart.init on a first start', () => {
     { stored: 1, classCode: 'A2' },
     { stored: 2, classCode: 'A1' },
     { stored: 3, classCode: 'D' },
-    { stored: 9, classCode: null },
+    { stored: 9, classCode: 'C1' },
+    { stored: -1, classCode: 'C1' },
   ])(
     'with NOW_CLASS_TYPE $stored asks for page 1 of the subject-one bank of class $classCode',
     async ({ stored, classCode }) => {

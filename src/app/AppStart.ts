@@ -10,7 +10,6 @@ import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
 import { READ_AGGREMENT, RequestContext, readAgreementFlag } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import type { User } from '../models/account';
-import { ClassType } from '../models/exam';
 import { describeError } from '../platform/describeError';
 import { frameWidth } from '../platform/designUnits';
 import { androidDeviceInfo, hostOs, packageInfo } from '../platform/device';
@@ -18,11 +17,17 @@ import { MissingPluginException } from '../platform/MethodChannel';
 import { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';
 import { unawaited } from '../platform/unawaited';
-import { ExamKeys, ExamViewModel } from '../viewmodels/ExamViewModel';
+import { ExamViewModel, storedClassType } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { QqLogin } from '../viewmodels/QqLogin';
 import { UserViewModel } from '../viewmodels/UserViewModel';
 import { WechatLogin } from '../viewmodels/WechatLogin';
+
+/**
+ * How long each request the start waits on (the start request, the city tree, the app settings) may
+ * take; past it the request has failed and the start goes on.
+ */
+export const START_REQUEST_TIMEOUT_MS = 10_000;
 
 /** Preference: the id of the current user's row in `UserInfo`, -1 without a current user. */
 export const USER_ID = 'USER_ID';
@@ -97,15 +102,17 @@ export class AppStart {
       read(UserViewModel);
     });
     // the start request; its answer comes back through `setUser`
-    await step('start', () => read(UserViewModel).setUser(context.user, { refresh: true }));
+    await step('start', () =>
+      read(UserViewModel).setUser(context.user, { refresh: true, timeoutMs: START_REQUEST_TIMEOUT_MS }),
+    );
     await step('bridge', registerBridgeHandler);
     await step('sdks', () => unawaited(initSdks(context, { enabled: context.agreed })));
     await step('agreement', () => read(FindViewModel).setAgreementAccepted(context.agreed));
     await step('questions', () => {
-      const classCode = ClassType.fromIndex(context.prefs.getInt(ExamKeys.classType) ?? 0)?.classCode ?? null;
-      unawaited(read(ExamViewModel).loadQuestions(1, { classCode }));
+      unawaited(read(ExamViewModel).loadQuestions(1, { classCode: storedClassType(context.prefs).classCode }));
     });
-    await step('cities', () => read(FindViewModel).loadCities());
+    await step('cities', () => read(FindViewModel).loadCities({ timeoutMs: START_REQUEST_TIMEOUT_MS }));
+    await step('over', () => read(UserViewModel).startUpOver());
     return context;
   }
 

@@ -28,6 +28,11 @@ export interface SqlEngine {
   open(path: string): Promise<SqlConnection>;
   /** Deletes the database file at `path` (close its connection first); nothing when there is none. */
   remove(path: string): Promise<void>;
+  /**
+   * Keeps the file at `path` under `asideName` and removes it from `path`, so that the next open there
+   * makes a new file. Nothing is kept for a path without a file.
+   */
+  moveAside(path: string, asideName: string): Promise<void>;
 }
 
 /**

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { User } from '../models/account';
 import { ScoreRecord } from '../models/exam';
+import { currentToasts } from '../platform/toast';
 import { DatabaseClosedError } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
 import { type SqlConnection, type SqlEngine, StorageBusyError } from './SqlEngine';
-import { SqlManager, STORAGE_BUSY_TEXT } from './SqlManager';
+import { asideName, SqlManager, STORAGE_BUSY_TEXT, UNREADABLE_DATABASE_TEXT } from './SqlManager';
+import { sqliteConnection } from './sqliteConnection';
 import { UserInfoDbProvider } from './UserInfoDbProvider';
 
 /** The real in-memory engine, recording what reaches it. */
@@ -30,8 +32,40 @@ function recordingEngine() {
     async remove(path) {
       removed.push(path);
     },
+    moveAside: (path, name) => engine.moveAside(path, name),
   };
   return { engine: recording, opened, statements, removed };
+}
+
+/**
+ * Files as the browser's storage keeps them, as bytes by path; each open reads its file into a real
+ * SQLite database in memory (so bytes that are no database fail as they would on disk).
+ */
+function fileEngine(files: Map<string, Uint8Array>): SqlEngine {
+  return {
+    databasesDirectory: '/databases',
+    async open(path) {
+      const sqlite3 = await import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+      const { capi, wasm } = sqlite3;
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      const bytes = files.get(path);
+      if (bytes != null) {
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+        const at = wasm.allocFromTypedArray(bytes);
+        db.checkRc(capi.sqlite3_deserialize(db, 'main', at, bytes.byteLength, bytes.byteLength, flags));
+      }
+      return sqliteConnection(sqlite3, db);
+    },
+    async remove(path) {
+      files.delete(path);
+    },
+    async moveAside(path, name) {
+      const bytes = files.get(path);
+      if (bytes == null) return;
+      files.set(name, bytes);
+      files.delete(path);
+    },
+  };
 }
 
 const record = new ScoreRecord({ wrong: 4, right: 96, startTime: 1000, endTime: 2000, classType: 1 });
@@ -80,15 +114,57 @@ describe('opening', () => {
     expect(await database.rawQuery('select name from sqlite_master')).toEqual([]);
   });
 
-  it('raises a failed open to its caller and opens again on the next use', async () => {
+  it('raises a failed open whose file cannot be moved aside either, and opens again on the next use', async () => {
     const working = memoryEngine();
     const open = vi.fn<SqlEngine['open']>().mockRejectedValueOnce(new Error('disk I/O error'));
     open.mockImplementation((path) => working.open(path));
-    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove });
+    const moveAside = vi.fn<SqlEngine['moveAside']>().mockRejectedValueOnce(new Error('the storage is gone'));
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove, moveAside });
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
+    expect(currentToasts().map((toast) => toast.text)).not.toContain(UNREADABLE_DATABASE_TEXT);
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('a file that does not open', () => {
+  const path = '/databases/driver1.db';
+
+  it.each([
+    { case: 'bytes that are no database', bytes: new Uint8Array(8192).fill(0x41) },
+    {
+      case: 'a database cut off after its header',
+      bytes: new TextEncoder().encode('SQLite format 3\0'.padEnd(600, '\u0001')),
+    },
+  ])(
+    '($case) is kept under a dated name, a new one stores the next score, and the learner is told once',
+    async ({ bytes }) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T13:14:05.250Z') });
+      const toastsBefore = currentToasts().length;
+      const files = new Map([[path, bytes]]);
+      SqlManager.setEngine(fileEngine(files));
+      const scores = new ScoreDbProvider();
+      expect(await scores.getAllScores()).toBeNull();
+      expect(await scores.insertScore(record)).toBe(1);
+      expect((await scores.getAllScores())?.map((score) => score.right)).toEqual([96]);
+      expect(files.get('driver1-unreadable-2026-12-26T13-14-05Z.db')).toBe(bytes);
+      expect(files.has(path)).toBe(false);
+      await new UserInfoDbProvider().getUserInfo(7);
+      expect(
+        currentToasts()
+          .slice(toastsBefore)
+          .map((toast) => toast.text),
+      ).toEqual([UNREADABLE_DATABASE_TEXT]);
+      vi.useRealTimers();
+    },
+  );
+
+  it.each([
+    ['/databases/driver1.db', 'driver1-unreadable-2027-01-02T03-04-05Z.db'],
+    ['/databases/notes', 'notes-unreadable-2027-01-02T03-04-05Z'],
+  ])('names the kept copy of %s %s', (file, name) => {
+    expect(asideName(file, new Date('2027-01-02T03:04:05.999Z'))).toBe(name);
   });
 });
 
@@ -128,9 +204,11 @@ describe('deleteDatabase', () => {
 
 describe('storage held by another tab', () => {
   const open = vi.fn<SqlEngine['open']>();
+  const moveAside = vi.fn<SqlEngine['moveAside']>();
   beforeEach(() => {
     open.mockReset().mockRejectedValue(new StorageBusyError());
-    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove });
+    moveAside.mockReset();
+    SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove, moveAside });
   });
 
   it.each(operations)('$name answers $empty as without a database', async ({ run, empty }) => {
@@ -145,6 +223,8 @@ describe('storage held by another tab', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(error.mock.calls).toEqual([[STORAGE_BUSY_TEXT]]);
     expect(await SqlManager.getCurrentDatabase()).toBeNull();
+    // the other tab's file is fine: nothing is moved aside
+    expect(moveAside).not.toHaveBeenCalled();
   });
 
   it('still prints the insert lines', async () => {

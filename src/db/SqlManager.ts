@@ -1,3 +1,5 @@
+import { describeError } from '../platform/describeError';
+import { showToast } from '../platform/toast';
 import { Database } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { type SqlEngine, StorageBusyError } from './SqlEngine';
@@ -5,6 +7,9 @@ import { workerEngine } from './workerEngine';
 
 const DATABASE_NAME = 'driver1.db';
 const DATABASE_VERSION = 1;
+
+/** The toast of a run that found the database unreadable and started a new one. */
+export const UNREADABLE_DATABASE_TEXT = '之前的成绩记录无法读取，已重新开始记录';
 
 /** The console line of a tab that finds the storage held by another tab of the app. */
 export const STORAGE_BUSY_TEXT = `${DATABASE_NAME} is held by another tab of this app; this tab goes on without the local database`;
@@ -16,6 +21,42 @@ function defaultEngine(): SqlEngine {
 
 function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
+}
+
+/** The name an unreadable file is kept under: "driver1-unreadable-2026-12-26T13-14-05Z.db". */
+export function asideName(path: string, at: Date): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  const stamp = at
+    .toISOString()
+    .replace(/\.\d+Z$/, 'Z')
+    .replaceAll(':', '-');
+  return `${stem}-unreadable-${stamp}${extension}`;
+}
+
+/**
+ * Opens `path`. A file that does not open (not a database, or broken) is kept under a dated name, a new
+ * one takes its place, and the learner hears once that the earlier scores could not be read. When the
+ * file cannot even be moved, the open fails as it came.
+ */
+async function openOrStartAfresh(engine: SqlEngine, path: string): Promise<Database> {
+  try {
+    return await Database.open(engine, path, DATABASE_VERSION);
+  } catch (error) {
+    if (error instanceof StorageBusyError) throw error;
+    const aside = asideName(path, new Date());
+    try {
+      await engine.moveAside(path, aside);
+    } catch (moveError) {
+      console.log(`${path} 无法另存=====>${describeError(moveError, { withName: true })}`);
+      throw error;
+    }
+    const database = await Database.open(engine, path, DATABASE_VERSION);
+    console.log(`${path} 无法打开，已另存为${aside}并新建=====>${describeError(error, { withName: true })}`);
+    showToast(UNREADABLE_DATABASE_TEXT);
+    return database;
+  }
 }
 
 /**
@@ -70,7 +111,7 @@ export class SqlManager {
   private static openOnce(engine: SqlEngine, path: string): Promise<Database | null> {
     const pending = SqlManager.opening.get(path);
     if (pending != null) return pending;
-    const opening = Database.open(engine, path, DATABASE_VERSION).catch((error: unknown) => {
+    const opening = openOrStartAfresh(engine, path).catch((error: unknown) => {
       if (error instanceof StorageBusyError) {
         // kept as the answer for this path: the other tab holds the storage until it goes away
         console.error(STORAGE_BUSY_TEXT);

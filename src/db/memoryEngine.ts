@@ -19,5 +19,7 @@ export function memoryEngine(): SqlEngine {
     },
     // a memory database is gone with its connection
     async remove() {},
+    // nothing outlives its connection, so there is never a file to keep
+    async moveAside() {},
   };
 }

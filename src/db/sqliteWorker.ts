@@ -4,6 +4,9 @@ import { StorageBusyError } from './SqlEngine';
 import { sqliteConnection } from './sqliteConnection';
 import { serveDatabaseRequests } from './workerProtocol';
 
+/** The directory of the origin's private file system that keeps the files moved out of the pool. */
+const ASIDE_DIRECTORY = 'unreadable-databases';
+
 interface PooledSqlite {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil;
@@ -26,20 +29,32 @@ async function installStorage(): Promise<PooledSqlite> {
 }
 
 // set up at the first request, so that a failure becomes that request's answer
-const pooled = () => {
+const pooled = (): Promise<PooledSqlite> => {
   storage ??= installStorage();
   return storage;
 };
 
-serveDatabaseRequests(
-  self,
-  async (path) => {
+serveDatabaseRequests(self, {
+  async open(path) {
     const { sqlite3, pool } = await pooled();
     return sqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
   },
-  async (path) => {
+  async remove(path) {
     const { pool } = await pooled();
     pool.unlink(path);
     pool.unlink(`${path}-journal`);
   },
-);
+  // the pool renames nothing and takes in only what looks like a database, so the bytes go beside it
+  async moveAside(path, asideName) {
+    const { pool } = await pooled();
+    if (!pool.getFileNames().includes(path)) return;
+    const bytes = pool.exportFile(path);
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle(ASIDE_DIRECTORY, { create: true });
+    const writable = await (await directory.getFileHandle(asideName, { create: true })).createWritable();
+    await writable.write(new Uint8Array(bytes));
+    // the bytes are safe once the write is closed; only then does the pool let go of the file
+    await writable.close();
+    pool.unlink(path);
+  },
+});

@@ -3,21 +3,18 @@ import { ScoreRecord } from '../models/exam';
 import { Database } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
-import { type SqlConnection, StorageBusyError } from './SqlEngine';
+import { StorageBusyError } from './SqlEngine';
 import { SqlManager, STORAGE_BUSY_TEXT } from './SqlManager';
 import { workerEngine } from './workerEngine';
-import { type MessageEnd, serveDatabaseRequests } from './workerProtocol';
+import { type MessageEnd, serveDatabaseRequests, type WorkerStorage } from './workerProtocol';
 
 // The page and the worker talk over a real MessageChannel; the worker side opens in-memory databases
 // where the browser's opens files of its storage pool.
 let ports: MessagePort[] = [];
-function overChannel(
-  open: (path: string) => Promise<SqlConnection> = memoryEngine().open,
-  remove: (path: string) => Promise<void> = memoryEngine().remove,
-) {
+function overChannel(storage: WorkerStorage = memoryEngine()) {
   const { port1, port2 } = new MessageChannel();
   ports = [port1, port2];
-  serveDatabaseRequests(port2, open, remove);
+  serveDatabaseRequests(port2, storage);
   port2.start();
   return workerEngine(() => {
     port1.start();
@@ -33,9 +30,12 @@ afterEach(() => {
 describe('requests through the worker', () => {
   it('delete a file, and a failed delete reaches the caller', async () => {
     const removed: string[] = [];
-    const engine = overChannel(undefined, async (path) => {
-      if (path.endsWith('busy.db')) throw new StorageBusyError();
-      removed.push(path);
+    const engine = overChannel({
+      ...memoryEngine(),
+      async remove(path) {
+        if (path.endsWith('busy.db')) throw new StorageBusyError();
+        removed.push(path);
+      },
     });
     await engine.remove('/databases/driver1.db');
     expect(removed).toEqual(['/databases/driver1.db']);
@@ -61,6 +61,17 @@ describe('requests through the worker', () => {
     expect(await database.rawQuery('select ? as n', [5])).toEqual([{ n: 5 }]);
   });
 
+  it('carry a move aside to the storage, and its failure back', async () => {
+    const moveAside = vi
+      .fn<WorkerStorage['moveAside']>()
+      .mockResolvedValueOnce()
+      .mockRejectedValueOnce(new Error('gone'));
+    const engine = overChannel({ ...memoryEngine(), moveAside });
+    await engine.moveAside('/databases/driver1.db', 'driver1-unreadable-x.db');
+    expect(moveAside).toHaveBeenCalledWith('/databases/driver1.db', 'driver1-unreadable-x.db');
+    await expect(engine.moveAside('/databases/driver1.db', 'y')).rejects.toThrow('gone');
+  });
+
   it('refuse a connection the worker has closed', async () => {
     const engine = overChannel();
     const connection = await engine.open('/databases/driver1.db');
@@ -71,7 +82,7 @@ describe('requests through the worker', () => {
   it('bring a held storage back as StorageBusyError, which leaves the app without a database', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const engine = overChannel(() => Promise.reject(new StorageBusyError()));
+    const engine = overChannel({ ...memoryEngine(), open: () => Promise.reject(new StorageBusyError()) });
     await expect(engine.open('/databases/driver1.db')).rejects.toBeInstanceOf(StorageBusyError);
     SqlManager.setEngine(engine);
     const scores = new ScoreDbProvider();

@@ -87,6 +87,9 @@ export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine
     async remove(path) {
       await call('remove', { path });
     },
+    async moveAside(path, asideName) {
+      await call('moveAside', { path, asideName });
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { RunResult, SqlConnection, SqlValue } from './SqlEngine';
+import type { RunResult, SqlConnection, SqlEngine, SqlValue } from './SqlEngine';
 
 /** The requests the page sends to the database worker, with their parameters and answers. */
 export interface WorkerOperations {
@@ -6,6 +6,7 @@ export interface WorkerOperations {
   run: { params: { connection: number; sql: string; args: SqlValue[] }; result: RunResult };
   close: { params: { connection: number }; result: null };
   remove: { params: { path: string }; result: null };
+  moveAside: { params: { path: string; asideName: string }; result: null };
 }
 
 export type WorkerOperation = keyof WorkerOperations;
@@ -31,15 +32,14 @@ export interface MessageEnd {
   addEventListener(type: string, listener: (event: Event) => void): void;
 }
 
+/** What the worker does with the files of its storage. */
+export type WorkerStorage = Pick<SqlEngine, 'open' | 'remove' | 'moveAside'>;
+
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
- * that it also runs over a MessageChannel. `remove` deletes a database file.
+ * that it also runs over a MessageChannel.
  */
-export function serveDatabaseRequests(
-  end: MessageEnd,
-  open: (path: string) => Promise<SqlConnection>,
-  remove: (path: string) => Promise<void>,
-): void {
+export function serveDatabaseRequests(end: MessageEnd, storage: WorkerStorage): void {
   const connections = new Map<number, SqlConnection>();
   let lastConnection = 0;
 
@@ -52,7 +52,7 @@ export function serveDatabaseRequests(
   async function perform(request: WorkerRequest): Promise<WorkerOperations[WorkerOperation]['result']> {
     switch (request.op) {
       case 'open': {
-        const opened = await open(request.path);
+        const opened = await storage.open(request.path);
         lastConnection += 1;
         connections.set(lastConnection, opened);
         return { connection: lastConnection };
@@ -67,7 +67,10 @@ export function serveDatabaseRequests(
         return null;
       }
       case 'remove':
-        await remove(request.path);
+        await storage.remove(request.path);
+        return null;
+      case 'moveAside':
+        await storage.moveAside(request.path, request.asideName);
         return null;
     }
   }

@@ -197,6 +197,15 @@ describe('transport failures', () => {
     expect(message).toMatch(/^http request exception \[599\]: .*timeout of 200ms exceeded/);
   });
 
+  it.each([
+    { asked: 200, kept: 200 },
+    { asked: 600_000, kept: API_TIMEOUT_MS },
+  ])("keeps a request's own bound of $asked ms as $kept ms", async ({ asked, kept }) => {
+    server.inject(SIGNS, { kind: 'plainData', data: null });
+    const response = await httpClient().post(SIGNS, await buildRequestBody(), { timeout: asked });
+    expect(response.config.timeout).toBe(kept);
+  });
+
   it('turns a dropped connection into NetworkException 599', async () => {
     server.inject(SIGNS, { kind: 'drop' });
     const failure = await failureOf(SIGNS);

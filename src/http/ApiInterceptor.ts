@@ -31,8 +31,9 @@ export class ApiInterceptor {
   ) {}
 
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    // one time-out covers connecting and receiving; sending has none of its own
-    options.timeout = this.timeoutMs;
+    // one time-out covers connecting and receiving; sending has none of its own. A request may bring a
+    // shorter bound of its own.
+    options.timeout = options.timeout ? Math.min(options.timeout, this.timeoutMs) : this.timeoutMs;
     options.signal = this.cancelToken.signal;
     options.headers.set('content-type', 'application/json');
     return options;

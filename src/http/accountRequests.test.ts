@@ -158,11 +158,16 @@ describe('the account requests', () => {
     { label: 'start', send: () => requestAppStart(null, null, null, null, null), path: START },
     { label: 'login', send: () => requestLogin(), path: LOGIN },
     { label: 'logout', send: () => requestQuit(null), path: QUIT },
-  ])('$label needs a user object under "data"', async ({ send, path }) => {
+  ])('$label needs a user object under "data": without one it has failed', async ({ send, path }) => {
     server.inject(path, { kind: 'envelope', status: 500, msg: '服务繁忙' });
-    await expect(send()).rejects.toBeInstanceOf(TypeError);
+    const refused = await printedBy<unknown>(send);
     server.inject(path, { kind: 'plainData', data: [] });
-    await expect(send()).rejects.toBeInstanceOf(TypeError);
+    const malformed = await printedBy<unknown>(send);
+    expect([refused.result, malformed.result]).toEqual([null, null]);
+    expect([refused.lines.at(-1), malformed.lines.at(-1)]).toEqual([
+      expect.stringMatching(/失败=====>User must be an object, got null$/),
+      expect.stringMatching(/失败=====>User must be an object, got a list$/),
+    ]);
   });
 });
 
@@ -204,9 +209,11 @@ describe('the other requests read "data" their own way', () => {
     expect((await requestSingleGoods())?.map((goods) => goods.disPrice)).toEqual(['10.0', '9.9']);
   });
 
-  it('the goods must be a list', async () => {
+  it('the goods must be a list: anything else is a failed request', async () => {
     server.inject(GOODS, { kind: 'plainData', data: { id: 3 } });
-    await expect(requestSingleGoods()).rejects.toBeInstanceOf(TypeError);
+    const { result, lines } = await printedBy(() => requestSingleGoods());
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toMatch(/=====>the answer's "data" must be a list$/);
   });
 
   it.each([
@@ -227,9 +234,11 @@ describe('the other requests read "data" their own way', () => {
     expect(lines).toContain('{"status":200,"msg":"success"}');
   });
 
-  it('the spend ticket must be there', async () => {
+  it('the spend ticket must be there: without it the request has failed', async () => {
     server.inject(SPEND, { kind: 'envelope', status: 500, msg: '项目不存在' });
-    await expect(requestSpendTicket()).rejects.toBeInstanceOf(TypeError);
+    const { result, lines } = await printedBy(() => requestSpendTicket());
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toMatch(/=====>the answer's "data" must be a text$/);
   });
 });
 

@@ -3,7 +3,7 @@ import { ApiResponse } from '../models/ApiResponse';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
 import { type JsonMap, textForm } from '../models/jsonReader';
 import { listData, recordData, requiredTextData } from './answerData';
-import { catchClientError, postApi } from './apiRequest';
+import { catchClientError, postApi, type RequestBound } from './apiRequest';
 import { printAnswer } from './printAnswer';
 
 const LOGIN_FAILED = '获取登录信息失败=====>';
@@ -30,12 +30,14 @@ export function requestAppStart(
   nickname: string | null,
   openid: string | null,
   userType: number | null,
+  bound: RequestBound = {},
 ): Promise<User | null> {
   return catchClientError('获取启动信息失败=====>', async () => {
-    const answer = await postApi('/commonconfig/common/appStart', {
-      userType,
-      ...presentTexts({ openid, mobile, avatar, nickname }),
-    });
+    const answer = await postApi(
+      '/commonconfig/common/appStart',
+      { userType, ...presentTexts({ openid, mobile, avatar, nickname }) },
+      bound,
+    );
     return userOf(answer);
   });
 }

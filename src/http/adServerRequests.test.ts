@@ -117,14 +117,23 @@ describe('the answer', () => {
     expect(await requestAppSettings()).toBeNull();
   });
 
-  it.each([
-    { label: 'text that is not JSON', text: '<html>502</html>', error: TypeError },
-    { label: 'a list', text: '[1]', error: TypeError },
-    { label: 'data that is not an object', text: '{"code":200,"data":[]}', error: TypeError },
-    { label: 'a switch given as text', text: '{"code":200,"data":{"F_VipNoAdOther":"1"}}', error: TypeError },
-  ])('lets the error of $label reach the caller', async ({ text, error }) => {
-    server.inject(FORM_1, { kind: 'nonJson', text });
-    await expect(requestAppSettings()).rejects.toBeInstanceOf(error);
+  it.each(
+    [FORM_1, FORM_2].flatMap((form) =>
+      [
+        { label: 'text that is not JSON', text: '<html>502</html>' },
+        { label: 'a list', text: '[1]' },
+        { label: 'data that is not an object', text: '{"code":200,"data":[]}' },
+        { label: 'a switch given as text', text: '{"code":200,"data":{"F_VipNoAdOther":"1"}}' },
+        { label: 'a failure code', text: '{"code":500}' },
+        { label: 'a failure code with its message', text: '{"code":500,"msg":"busy"}' },
+      ].map((answer) => ({ ...answer, form })),
+    ),
+  )('counts $label from $form as no settings, printed with its failure text', async ({ form, text }) => {
+    state.oaid = form === FORM_2 ? 'oaid-42' : null;
+    server.inject(form, { kind: 'nonJson', text });
+    const { result, lines } = await printedBy(requestAppSettings);
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toMatch(/^获取备案号、广告、H5客服失败=====>\S/);
   });
 
   it.each([
@@ -136,4 +145,15 @@ describe('the answer', () => {
     expect(result).toBeNull();
     expect(lines.at(-1)).toMatch(/^获取备案号、广告、H5客服失败=====>\w*Error: \S/);
   });
+});
+
+it('asks nothing and gives no settings when the host cannot name the channel, printed as a failure', async () => {
+  devhost.handleChannel('AndroidBridgeChannel', () => {
+    throw new Error('getAndroidChannel failed');
+  });
+  const before = [server.received(FORM_1).length, server.received(FORM_2).length];
+  const { result, lines } = await printedBy(requestAppSettings);
+  expect(result).toBeNull();
+  expect(lines.at(-1)).toBe('获取备案号、广告、H5客服失败=====>Error: getAndroidChannel failed');
+  expect([server.received(FORM_1).length, server.received(FORM_2).length]).toEqual(before);
 });

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../models/jsonReader';
+import { type JsonMap, RecordError } from '../models/jsonReader';
 
 // The ways a request function reads the value under "data" of an answer. A value of the wrong kind
-// throws a TypeError, which the request function lets through to its caller.
+// throws a RecordError: the request has failed.
 
 type FromJson<T> = (json: unknown) => T;
 
@@ -28,11 +28,11 @@ export function listData<T>(answer: JsonMap, fromJson: FromJson<T>): T[] | null 
 
 /** The data must be a text. */
 export function requiredTextData(answer: JsonMap): string {
-  if (typeof answer.data !== 'string') throw new TypeError('the answer\'s "data" must be a text');
+  if (typeof answer.data !== 'string') throw new RecordError('the answer\'s "data" must be a text');
   return answer.data;
 }
 
 function elements<T>(data: unknown, fromJson: FromJson<T>): T[] {
-  if (!Array.isArray(data)) throw new TypeError('the answer\'s "data" must be a list');
+  if (!Array.isArray(data)) throw new RecordError('the answer\'s "data" must be a list');
   return data.map((item) => fromJson(item));
 }

@@ -23,6 +23,8 @@ const CHAPTERS = '/examination/driver/chapter/list';
 const VIDEOS = '/examination/driver/video/list';
 const NEWS = '/commonresource/information/getNews';
 const SIGNS = '/examination/driver/trafficSign/trafficIconList';
+const NEWS_FAILED = '获取资讯列表失败=====>';
+const CHAPTERS_FAILED = '获取章节列表失败=====>';
 
 describe('parameters as the server receives them', () => {
   it.each([
@@ -129,20 +131,55 @@ describe('reading "data"', () => {
       path: QUESTIONS,
       data: [],
       read: () => requestQuestionList(1, null, 'C1', 1, null),
+      text: '获取考题列表失败=====>',
     },
-    { label: 'a news list given nothing', path: NEWS, data: null, read: () => requestNewsList(null, 0) },
-    { label: 'a news list given an object', path: NEWS, data: { list: [] }, read: () => requestNewsList(null, 0) },
-    { label: 'a chapter list given an object', path: CHAPTERS, data: { a: 1 }, read: () => requestChapterList(1) },
-    { label: 'a chapter element that is not an object', path: CHAPTERS, data: [1], read: () => requestChapterList(1) },
-    { label: 'a news field of the wrong type', path: NEWS, data: [{ title: 5 }], read: () => requestNewsList(null, 0) },
-  ])('lets the type error of $label reach the caller', async ({ path, data, read }) => {
+    {
+      label: 'a news list given nothing',
+      path: NEWS,
+      data: null,
+      read: () => requestNewsList(null, 0),
+      text: NEWS_FAILED,
+    },
+    {
+      label: 'a news list given an object',
+      path: NEWS,
+      data: { list: [] },
+      read: () => requestNewsList(null, 0),
+      text: NEWS_FAILED,
+    },
+    {
+      label: 'a chapter list given an object',
+      path: CHAPTERS,
+      data: { a: 1 },
+      read: () => requestChapterList(1),
+      text: CHAPTERS_FAILED,
+    },
+    {
+      label: 'a chapter element that is not an object',
+      path: CHAPTERS,
+      data: [1],
+      read: () => requestChapterList(1),
+      text: CHAPTERS_FAILED,
+    },
+    {
+      label: 'a news field of the wrong type',
+      path: NEWS,
+      data: [{ title: 5 }],
+      read: () => requestNewsList(null, 0),
+      text: NEWS_FAILED,
+    },
+  ])("fails on $label: its failure text with the reader's message, and null", async ({ path, data, read, text }) => {
     server.inject(path, { kind: 'plainData', data });
-    await expect(read()).rejects.toBeInstanceOf(TypeError);
+    const { result, lines } = await printedBy<unknown>(read);
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toMatch(new RegExp(`^${text}\\S`));
   });
 
-  it('raises for a news answer of another status, whose data stays absent', async () => {
+  it('fails on a news answer of another status, whose data stays absent', async () => {
     server.inject(NEWS, { kind: 'envelope', status: 500, msg: '服务繁忙' });
-    await expect(requestNewsList('hot', 0)).rejects.toBeInstanceOf(TypeError);
+    const { result, lines } = await printedBy(() => requestNewsList('hot', 0));
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toBe(`${NEWS_FAILED}the answer's "data" must be a list`);
   });
 
   it('gives null for a record answer of another status', async () => {
@@ -159,9 +196,9 @@ describe('failures of the client', () => {
       send: () => requestQuestionList(1, null, 'C1', 1, null),
       text: '获取考题列表失败=====>',
     },
-    { label: 'chapters', path: CHAPTERS, send: () => requestChapterList(1), text: '获取章节列表失败=====>' },
+    { label: 'chapters', path: CHAPTERS, send: () => requestChapterList(1), text: CHAPTERS_FAILED },
     { label: 'videos', path: VIDEOS, send: () => requestVideoList(2, 1), text: '获取视频列表失败=====>' },
-    { label: 'news', path: NEWS, send: () => requestNewsList(null, 0), text: '获取资讯列表失败=====>' },
+    { label: 'news', path: NEWS, send: () => requestNewsList(null, 0), text: NEWS_FAILED },
     { label: 'signs', path: SIGNS, send: () => requestTrafficSignList(), text: '获取交通标志分类列表失败=====>' },
   ])('of $label print their failure text and give null', async ({ path, send, text }) => {
     server.inject(path, { kind: 'httpStatus', status: 502 });

@@ -83,14 +83,14 @@ describe('reading "data"', () => {
     expect(await requestCityTree()).toBeNull();
   });
 
-  it('a required list that is absent raises', async () => {
-    server.inject(CITIES, { kind: 'envelope', status: 500, msg: '服务繁忙' });
-    await expect(requestCityTree()).rejects.toBeInstanceOf(TypeError);
-  });
-
-  it('a city without its required id raises', async () => {
-    server.inject(CITIES, { kind: 'plainData', data: [{ label: '北京' }] });
-    await expect(requestCityTree()).rejects.toBeInstanceOf(TypeError);
+  it.each([
+    { label: 'a required list that is absent', fault: { kind: 'envelope', status: 500, msg: '服务繁忙' } as const },
+    { label: 'a city without its required id', fault: { kind: 'plainData', data: [{ label: '北京' }] } as const },
+  ])('$label fails the request, printed with its failure text', async ({ fault }) => {
+    server.inject(CITIES, fault);
+    const { result, lines } = await printedBy(() => requestCityTree());
+    expect(result).toBeNull();
+    expect(lines.at(-1)).toMatch(/^查询城市失败=====>\S/);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('reading "data"', () => {
     server.inject(FINE, { kind: 'plainData', data: 'https://fine.example/pay' });
     expect(await requestFinePayUrl()).toBe('https://fine.example/pay');
     server.inject(FINE, { kind: 'plainData', data: null });
-    await expect(requestFinePayUrl()).rejects.toBeInstanceOf(TypeError);
+    expect(await requestFinePayUrl()).toBeNull();
   });
 });
 
@@ -146,10 +146,12 @@ describe('the paid valuation', () => {
     expect(ownParams(server.received(VALUATION).at(-1))).toContainEqual(['city', null]);
   });
 
-  it('lets a spend answer without a ticket end the valuation with its type error', async () => {
+  it('takes a spend answer without a ticket as a failed spend, and asks without one', async () => {
     server.inject(SPEND, { kind: 'envelope', status: 500, msg: '项目不存在' }, 1);
+    server.inject(VALUATION, { kind: 'envelope', status: 500, msg: '请先支付后再估值' }, 1);
     const asked = server.received(VALUATION).length;
-    await expect(requestCarValuation(1, 1, '2020-01-01', '1')).rejects.toBeInstanceOf(TypeError);
-    expect(server.received(VALUATION)).toHaveLength(asked);
+    expect(await requestCarValuation(1, 1, '2020-01-01', '1')).toBeNull();
+    expect(server.received(VALUATION)).toHaveLength(asked + 1);
+    expect(ownParams(server.received(VALUATION).at(-1))).toContainEqual(['ticket', null]);
   });
 });

@@ -11,12 +11,12 @@ import {
 } from '../models/find';
 import { requestSpendTicket } from './accountRequests';
 import { recordData, requiredListData, requiredTextData } from './answerData';
-import { catchClientError, postApi } from './apiRequest';
+import { catchClientError, postApi, type RequestBound } from './apiRequest';
 import { printAnswer } from './printAnswer';
 
-export function requestCityTree(): Promise<City[] | null> {
+export function requestCityTree(bound: RequestBound = {}): Promise<City[] | null> {
   return catchClientError('查询城市失败=====>', async () => {
-    const answer = await postApi('/commonresource/car/getCity');
+    const answer = await postApi('/commonresource/car/getCity', undefined, bound);
     printAnswer(answer);
     return requiredListData(answer, City.fromJson);
   });

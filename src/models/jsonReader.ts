@@ -3,6 +3,12 @@ import { numberLiteral } from './jsonText';
 /** A decoded JSON object: the only shape a record is read from. */
 export type JsonMap = { [key: string]: unknown };
 
+/**
+ * A value that does not have the shape its record needs: an answer, or a stored value, that cannot be
+ * read. A request that gets one has failed, like one that got no answer.
+ */
+export class RecordError extends TypeError {}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -49,7 +55,7 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 /**
  * Reads the keys of one JSON object with strict types. Every getter checks its key: a missing key or
  * null gives null (the required variants refuse it), any other kind than the one asked for throws a
- * `TypeError` that names the record and the key. A record reads its keys in the order the server
+ * `RecordError` that names the record and the key. A record reads its keys in the order the server
  * lists them, so the first bad key is the one reported.
  */
 export class JsonReader {
@@ -60,7 +66,7 @@ export class JsonReader {
 
   /** A reader of `json`, which must be an object. */
   static of(record: string, json: unknown): JsonReader {
-    if (!isJsonMap(json)) throw new TypeError(`${record} must be an object, got ${kindOf(json)}`);
+    if (!isJsonMap(json)) throw new RecordError(`${record} must be an object, got ${kindOf(json)}`);
     return new JsonReader(record, json);
   }
 
@@ -120,7 +126,7 @@ export class JsonReader {
     const form = typeof value === 'number' || typeof value === 'string' ? String(value) : null;
     const parsed = form != null && DECIMAL_INTEGER.test(form) ? Number(form) : Number.NaN;
     if (!Number.isSafeInteger(parsed)) {
-      throw new TypeError(`${this.where(key)} must be a decimal integer, got ${kindOf(value)}`);
+      throw new RecordError(`${this.where(key)} must be a decimal integer, got ${kindOf(value)}`);
     }
     return parsed;
   }
@@ -172,7 +178,7 @@ export class JsonReader {
 
   private check<T>(where: string, value: unknown, kind: Kind<T>): T {
     if (kind.accepts(value)) return value;
-    throw new TypeError(`${where} must be ${kind.description}, got ${kindOf(value)}`);
+    throw new RecordError(`${where} must be ${kind.description}, got ${kindOf(value)}`);
   }
 
   private where(key: string): string {

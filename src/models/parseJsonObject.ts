@@ -1,7 +1,7 @@
-import { isJsonMap, type JsonMap } from './jsonReader';
+import { isJsonMap, type JsonMap, RecordError } from './jsonReader';
 
 /**
- * The JSON object written in `text`. Anything else throws a `TypeError` naming `record` only: a
+ * The JSON object written in `text`. Anything else throws a `RecordError` naming `record` only: a
  * parser's own message quotes the text, and these texts may carry tokens.
  */
 export function parseJsonObject(record: string, text: string): JsonMap {
@@ -9,8 +9,8 @@ export function parseJsonObject(record: string, text: string): JsonMap {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new TypeError(`${record} is not JSON`);
+    throw new RecordError(`${record} is not JSON`);
   }
-  if (!isJsonMap(value)) throw new TypeError(`${record} is not a JSON object`);
+  if (!isJsonMap(value)) throw new RecordError(`${record} is not a JSON object`);
   return value;
 }

@@ -1,4 +1,4 @@
-import { AppStart } from '../app/AppStart';
+import { AppStart, START_REQUEST_TIMEOUT_MS } from '../app/AppStart';
 import { showConfirmDialog } from '../app/DialogUtil';
 import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
 import { settings } from '../ground/settings';
@@ -60,7 +60,7 @@ export async function showPrivacyDialogIfNeeded(
 export async function continueAfterConsent(): Promise<void> {
   await delay(FIRST_WAIT_MS);
   for (let poll = 0; poll < OAID_POLLS && AppStart.instance.advertisingId == null; poll++) await delay(OAID_POLL_MS);
-  await read(FindViewModel).loadAppSettings();
+  await read(FindViewModel).loadAppSettings({ timeoutMs: START_REQUEST_TIMEOUT_MS });
   unawaited(routeFromSplash());
 }
 

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedRequest } from '../../server/standInServer';
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
 import { ClassStatus, ClassTestType, ClassType, Question, QuestionStatus, ScoreRecord } from '../models/exam';
+import { parseOrderedObject } from '../models/orderedJson';
 import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { currentToasts } from '../platform/toast';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
-import { ExamKeys, ExamViewModel } from './ExamViewModel';
+import { ExamKeys, ExamViewModel, unreadableKey } from './ExamViewModel';
 
 const QUESTIONS_PATH = '/examination/driver/questions/list';
 
@@ -162,8 +163,8 @@ describe('start-up state', () => {
     { case: 'not JSON', key: ExamKeys.oneWrong, text: '{"12": {"id": 12' },
     { case: 'a list where a set belongs', key: ExamKeys.oneWrong, text: '[1, 2]' },
     { case: 'a set where a bank belongs', key: ExamKeys.oneBank, text: '{"1": {}}' },
-    { case: 'a question with a text id', key: ExamKeys.oneCollect, text: '{"5": {"id": "5"}}' },
-  ])('ignores a corrupted key ($case) alone and says which', async ({ key, text }) => {
+    { case: 'a bank with one question of a text id', key: ExamKeys.oneBank, text: '[{"id": 1}, {"id": "2"}]' },
+  ])('ignores a corrupted key ($case) alone, says which, and keeps its text aside', async ({ key, text }) => {
     const log = vi.spyOn(console, 'log');
     await prefs.setString(key, text);
     await storeSet(ExamKeys.fourWrong, [4]);
@@ -173,7 +174,58 @@ describe('start-up state', () => {
     expect([...vm.fourWrong.keys()]).toEqual(['4']);
     expect(vm.fourProgress).toBe(9);
     expect(log.mock.calls.filter(([line]) => String(line).startsWith(`${key} 的存储内容无法读取`))).toHaveLength(1);
+    expect(prefs.getString(unreadableKey(key))).toBe(text);
+    expect(prefs.getString(unreadableKey(ExamKeys.fourWrong))).toBeNull();
     log.mockRestore();
+  });
+
+  it('keeps the good entries of a set with one bad entry, and its whole text aside', async () => {
+    const log = vi.spyOn(console, 'log');
+    const text = `{"12":${JSON.stringify(questionJson(12))},"5":{"id":"5"},"7":${JSON.stringify(questionJson(7))}}`;
+    await prefs.setString(ExamKeys.oneWrong, text);
+    const vm = await createViewModel();
+    expect([...vm.oneWrong.keys()]).toEqual(['12', '7']);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith(`${ExamKeys.oneWrong} 中的一项无法读取`))).toEqual(
+      [[`${ExamKeys.oneWrong} 中的一项无法读取，已略过=====>"5": Question.id must be an integer, got a text`]],
+    );
+    log.mockRestore();
+
+    // the next change writes the set as it is now; what could not be read stays aside
+    vm.subject = ClassStatus.one;
+    await finish(vm.answerQuestion(Question.fromJson(questionJson(3, 'A')), 'B'));
+    expect([...(parseOrderedObject(prefs.getString(ExamKeys.oneWrong) ?? 'null')?.keys() ?? [])]).toEqual([
+      '12',
+      '7',
+      '3',
+    ]);
+    expect(prefs.getString(unreadableKey(ExamKeys.oneWrong))).toBe(text);
+  });
+
+  it.each([
+    { stored: -5, atStart: 1, inBank: 1 },
+    { stored: 0, atStart: 1, inBank: 1 },
+    { stored: 57, atStart: 57, inBank: 57 },
+    { stored: 100000, atStart: 100000, inBank: 150 },
+  ])(
+    'holds a stored progress of $stored in the bank: $atStart at start, $inBank once its size is known',
+    async ({ stored, atStart, inBank }) => {
+      await prefs.setInt(ExamKeys.oneProgress, stored);
+      await prefs.setInt(ExamKeys.classStatus, 1);
+      const vm = await createViewModel();
+      expect(vm.oneProgress).toBe(atStart);
+      answerNextPage(range(1, 100), 150);
+      await finish(vm.loadQuestions(1));
+      expect([vm.oneTotal, vm.oneProgress, prefs.getInt(ExamKeys.oneProgress)]).toEqual([150, inBank, inBank]);
+    },
+  );
+
+  it('resumes a stored progress past the bank at its last question when the bank was not known yet', async () => {
+    await prefs.setInt(ExamKeys.oneProgress, 5000);
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    const vm = await createViewModel();
+    answerNextPage(range(1, 100), 150);
+    await finish(vm.setTestType(ClassTestType.normal));
+    expect([vm.currentIndex, vm.oneProgress, prefs.getInt(ExamKeys.oneProgress)]).toEqual([150, 150, 150]);
   });
 
   it('falls back to the first class for a stored class index it does not know', async () => {
@@ -208,6 +260,36 @@ describe('practice sets', () => {
     expect(vm.questions).toHaveLength(300);
     expect([vm.currentIndex, vm.currentQuestion?.id]).toEqual([57, 57]);
     expect(JSON.parse(prefs.getString(ExamKeys.oneBank) ?? '[]')).toHaveLength(300);
+  });
+
+  it.each([
+    { type: ClassTestType.normal, answer: 'fails', fault: { kind: 'httpStatus', status: 500 } as const },
+    { type: ClassTestType.random, answer: 'fails', fault: { kind: 'drop' } as const },
+    { type: ClassTestType.test, answer: 'is empty', fault: { kind: 'plainData', data: pageOf([], 0) } as const },
+  ])('asks again on the next start of $type when its load $answer', async ({ type, fault }) => {
+    const vm = await subjectOneViewModel();
+    server.inject(QUESTIONS_PATH, fault, 1);
+    await finish(vm.setTestType(type));
+    expect(vm.questions).toEqual([]);
+    await finish(vm.setTestType(type));
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(vm.questions.length).toBeGreaterThan(0);
+    expect(vm.currentQuestion).toBe(vm.questions[0]);
+  });
+
+  it.each([
+    { label: 'before the stored state is read', viewModel: async () => new ExamViewModel() },
+    { label: 'with no stage chosen', viewModel: () => createViewModel() },
+    {
+      label: 'with subject three as the stage',
+      viewModel: () => prefs.setInt(ExamKeys.classStatus, 3).then(createViewModel),
+    },
+  ])('practises subject one $label', async ({ viewModel }) => {
+    const vm = await viewModel();
+    await finish(vm.setTestType(ClassTestType.normal));
+    expect(vm.subject).toBe(ClassStatus.one);
+    expect(new Set(questionRequests().map((request) => request.params.examinationSubject))).toEqual(new Set([1]));
+    expect(vm.questions.length).toBeGreaterThan(0);
   });
 
   it('fetches the next page only within 2 of the loaded end', async () => {
@@ -373,6 +455,22 @@ describe('answering and the mock exam', () => {
     await finish(vm.goToQuestion(100));
     await finish(vm.answerQuestion(vm.questions[99] as Question, 'A'));
     expect(vm.currentIndex).toBe(100);
+  });
+
+  it('an answer on a page whose load is pending moves to the question after it', async () => {
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    const vm = await createViewModel();
+    await finish(vm.setTestType(ClassTestType.normal));
+    await finish(vm.goToQuestion(97));
+    // the swipe to 98 asks for the next page, which takes its time; 97 stays current until it is in
+    server.inject(QUESTIONS_PATH, { kind: 'delay', ms: 1500 }, 1);
+    const swipe = vm.goToQuestion(98);
+    const shown = vm.questions[97] as Question;
+    const answering = vm.answerQuestion(shown, shown.answer ?? '');
+    expect(vm.currentIndex).toBe(97);
+    await finish(Promise.all([swipe, answering]));
+    expect([vm.currentIndex, vm.currentQuestion]).toEqual([99, vm.questions[98]]);
+    expect(vm.jumpPending).toBe(true);
   });
 
   it('drops the automatic move when the user has moved on meanwhile', async () => {

@@ -12,6 +12,7 @@ import {
   ScoreRecord,
 } from '../models/exam';
 import type { Video, VideoPaging } from '../models/info';
+import { RecordError } from '../models/jsonReader';
 import { parseOrderedObject, stringifyOrderedObject } from '../models/orderedJson';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { delay } from '../platform/delay';
@@ -112,16 +113,46 @@ function setToJson(set: QuestionSet): string {
   return stringifyOrderedObject(new Map([...set].map(([key, question]) => [key, question.toJson()])));
 }
 
-function bankFromJson(text: string): Question[] {
-  const parsed: unknown = JSON.parse(text);
-  if (parsed == null) return [];
-  if (!Array.isArray(parsed)) throw new TypeError('a stored bank must be a JSON array');
-  return parsed.map((element) => Question.fromJson(element));
+/** Where the raw text of a stored value that could not be read is kept, before anything overwrites it. */
+export function unreadableKey(key: string): string {
+  return `${key}_UNREADABLE`;
 }
 
-function setFromJson(text: string): QuestionSet {
-  const parsed = parseOrderedObject(text);
-  return new Map([...(parsed ?? [])].map(([key, value]) => [key, Question.fromJson(value)]));
+/** The stored licence class; absent, or an index outside the four classes, is the first class. */
+export function storedClassType(prefs: PreferenceStore | null): ClassType {
+  return ClassType.fromIndex(prefs?.getInt(ExamKeys.classType) ?? 0) ?? ClassType.classTypeC1C2C3;
+}
+
+/** What a stored value gave: the entries that could be read, and why each of the others could not. */
+interface StoredRead<T> {
+  value: T;
+  unreadable: string[];
+}
+
+/**
+ * A stored bank, whole or not at all: its order is the server's, so a bank with a hole would put every
+ * later question in the wrong place. The server gives it again page by page.
+ */
+function bankFromJson(text: string): StoredRead<Question[]> {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed == null) return { value: [], unreadable: [] };
+  if (!Array.isArray(parsed)) throw new RecordError('a stored bank must be a JSON array');
+  return { value: parsed.map((element) => Question.fromJson(element)), unreadable: [] };
+}
+
+/** A stored set, entry by entry: an entry that cannot be read is left out, the others stay. */
+function setFromJson(text: string): StoredRead<QuestionSet> {
+  const set: QuestionSet = new Map();
+  const unreadable: string[] = [];
+  for (const [key, value] of parseOrderedObject(text) ?? []) {
+    try {
+      set.set(key, Question.fromJson(value));
+    } catch (error) {
+      if (!(error instanceof RecordError)) throw error;
+      unreadable.push(`"${key}": ${error.message}`);
+    }
+  }
+  return { value: set, unreadable };
 }
 
 function nextAverage(score: number, average: number | null): number {
@@ -224,35 +255,57 @@ export class ExamViewModel extends ChangeNotifier {
       console.log(`偏好存储不可用=====>${describeError(error)}`);
     }
     const prefs = this.prefs;
-    const stored: { key: string; isSet: boolean; apply: (text: string) => void }[] = SCORED_SUBJECTS.flatMap(
+    const stored: { key: string; isSet: boolean; apply: (text: string) => string[] }[] = SCORED_SUBJECTS.flatMap(
       (state) => [
-        { key: state.bankKey, isSet: false, apply: (text: string) => (this[state.bank] = bankFromJson(text)) },
-        { key: state.collectKey, isSet: true, apply: (text: string) => (this[state.collect] = setFromJson(text)) },
-        { key: state.wrongKey, isSet: true, apply: (text: string) => (this[state.wrong] = setFromJson(text)) },
+        { key: state.bankKey, isSet: false, apply: (text: string) => this.take(state.bank, bankFromJson(text)) },
+        { key: state.collectKey, isSet: true, apply: (text: string) => this.take(state.collect, setFromJson(text)) },
+        { key: state.wrongKey, isSet: true, apply: (text: string) => this.take(state.wrong, setFromJson(text)) },
       ],
     );
     for (const { key, isSet, apply } of stored) {
       const text = prefs?.getString(key) ?? null;
-      if (text == null) continue;
+      if (prefs == null || text == null) continue;
       if (isSet) console.log(`${key}=${text.length > 200 ? `${text.slice(0, 200)}…` : text}`);
+      let unreadable: string[];
       try {
-        apply(text);
+        unreadable = apply(text);
+        for (const entry of unreadable) console.log(`${key} 中的一项无法读取，已略过=====>${entry}`);
       } catch (error) {
         // one unreadable key must not cost the others, nor the start of the app
-        console.log(`${key} 的存储内容无法读取，已忽略=====>${describeError(error)}`);
+        unreadable = [describeError(error)];
+        console.log(`${key} 的存储内容无法读取，已忽略=====>${unreadable[0]}`);
       }
+      // the next change of the set or bank writes over the key, so what could not be read is kept beside it
+      if (unreadable.length > 0) unawaited(prefs.setString(unreadableKey(key), text));
     }
 
     this.classStatus = ClassStatus.fromIndex(prefs?.getInt(ExamKeys.classStatus) ?? 0);
     this.subject = this.classStatus;
-    // an index outside the four classes falls back to the first, so the class is never without a value
-    this.classType = ClassType.fromIndex(prefs?.getInt(ExamKeys.classType) ?? 0) ?? ClassType.classTypeC1C2C3;
+    this.classType = storedClassType(prefs);
     this.classCode = this.classType.classCode;
     for (const state of SCORED_SUBJECTS) {
-      this[state.progress] = prefs?.getInt(state.progressKey) ?? 1;
+      const progress = prefs?.getInt(state.progressKey) ?? 1;
+      // positions count from 1
+      this[state.progress] = Math.max(1, progress);
+      if (progress < 1) this.store((store) => store.setInt(state.progressKey, 1));
       this[state.average] = prefs?.getInt(state.averageKey) ?? null;
     }
     this.notifyListeners();
+  }
+
+  /** Puts what a stored value gave into its field; the reasons of the entries left out come back. */
+  private take<F extends SubjectState['bank' | 'wrong' | 'collect']>(
+    field: F,
+    { value, unreadable }: StoredRead<this[F]>,
+  ): string[] {
+    this[field] = value;
+    return unreadable;
+  }
+
+  /** A saved position past the end of the bank is held at its last question, once the bank's size is known. */
+  private holdInBank(state: SubjectState, index: number): number {
+    const total = this[state.total];
+    return total > 0 && index > total ? total : index;
   }
 
   setQuestionStatus(status: QuestionStatus): void {
@@ -284,7 +337,11 @@ export class ExamViewModel extends ChangeNotifier {
   }
 
   async setTestType(type: ClassTestType, { force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this.testType === type && !force) return;
+    // a set whose load failed, or came back empty, is asked for again
+    if (this.testType === type && !force && this.questions.length > 0) return;
+    // practice needs a subject with a bank: until one is chosen that is subject one, as on the 科一 page
+    await this.ready;
+    if (this.scoredSubject() == null) await this.setSubject(ClassStatus.one);
     this.examScore = 0;
     this.currentIndex = 1;
     this.testType = type;
@@ -401,10 +458,12 @@ export class ExamViewModel extends ChangeNotifier {
   }
 
   /** Sequential practice's move: forward moves (and forced ones) also move the saved position. */
-  saveProgress(index: number, force: boolean): boolean {
+  saveProgress(requested: number, force: boolean): boolean {
     const subject = this.scoredSubject();
     if (subject != null) {
-      if (this[subject.progress] < index || force) {
+      // a saved position resumed from an earlier run may lie past the bank the server now reports
+      const index = this.holdInBank(subject, requested);
+      if (this[subject.progress] < index || force || index < requested) {
         this.currentIndex = index;
         this[subject.progress] = index;
         this.store((prefs) => prefs.setInt(subject.progressKey, index));
@@ -440,7 +499,14 @@ export class ExamViewModel extends ChangeNotifier {
     this.total = serverTotal;
     const scored = subjectOfNumber(subject);
     if (pageNum === 1) {
-      if (chapterCode == null && scored != null) this[scored.total] = serverTotal ?? 0;
+      if (chapterCode == null && scored != null) {
+        this[scored.total] = serverTotal ?? 0;
+        const progress = this.holdInBank(scored, this[scored.progress]);
+        if (progress !== this[scored.progress]) {
+          this[scored.progress] = progress;
+          this.store((prefs) => prefs.setInt(scored.progressKey, progress));
+        }
+      }
       this.rightCount = 0;
       this.wrongCount = 0;
       this.questions = [];
@@ -475,6 +541,8 @@ export class ExamViewModel extends ChangeNotifier {
   async answerQuestion(question: Question, answer: string): Promise<false | null> {
     if (this.answers.get(question) != null) return false;
     this.answers.set(question, answer);
+    // the move on starts from the answered question: while a page loads the current one is still the last
+    const from = this.positionOf(question);
     const subject = this.scoredSubject();
     if (subject != null) {
       const wrongSet = this[subject.wrong];
@@ -488,7 +556,6 @@ export class ExamViewModel extends ChangeNotifier {
         if (this.testType === ClassTestType.test) {
           this.examScore += 1;
         } else if (this.autoNext) {
-          const from = this.currentIndex;
           unawaited(this.moveOnLater(from));
           return null;
         }
@@ -506,11 +573,16 @@ export class ExamViewModel extends ChangeNotifier {
     }
     this.notifyListeners();
 
-    const from = this.currentIndex;
     const total = this.total ?? 0;
     const moves = this.testType === ClassTestType.test ? from < total : from >= total;
     if (moves) await this.moveOnLater(from);
     return null;
+  }
+
+  /** The 1-based position of `question` in the running set; the current one when it is not there. */
+  private positionOf(question: Question): number {
+    const at = this.questions.indexOf(question);
+    return at < 0 ? this.currentIndex : at + 1;
   }
 
   /** Moves to the question after `from` in 1 s, unless the user has moved on meanwhile. */

@@ -133,19 +133,19 @@ describe('the plate-number type', () => {
 });
 
 describe('the loaders', () => {
-  it('store absent after a failed request, and keep the old value without a notification after a malformed answer', async () => {
+  it.each([
+    { label: 'a failed request', fault: { kind: 'httpStatus', status: 500 } as Fault },
+    {
+      label: 'a malformed answer',
+      fault: { kind: 'plainData', data: { ...weatherJson, humidity: undefined } } as Fault,
+    },
+  ])('store absent after $label, and notify', async ({ fault }) => {
     answerNext(WEATHER_PATH, weatherJson);
     await find.loadWeather();
-    const weather = find.weather;
-    expect(weather).toMatchObject({ temp: '21', weather: '晴', index: [] });
+    expect(find.weather).toMatchObject({ temp: '21', weather: '晴', index: [] });
 
     notifications = 0;
-    answerNext(WEATHER_PATH, { ...weatherJson, humidity: undefined });
-    await expect(find.loadWeather()).rejects.toThrow(TypeError);
-    expect(find.weather).toBe(weather);
-    expect(notifications).toBe(0);
-
-    server.inject(WEATHER_PATH, { kind: 'httpStatus', status: 500 }, 1);
+    server.inject(WEATHER_PATH, fault, 1);
     await find.loadWeather();
     expect(find.weather).toBeNull();
     expect(notifications).toBe(1);

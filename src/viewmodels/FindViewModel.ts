@@ -2,6 +2,7 @@ import type { ShareMessage } from '../bridges/ShareMessage';
 import { CAR_VALUATION_RESULT_ROUTE } from '../ground/routeNames';
 import { requestShareConfig, requestUpdateStatus } from '../http/accountRequests';
 import { requestAppSettings } from '../http/adServerRequests';
+import type { RequestBound } from '../http/apiRequest';
 import { DOWNLOAD_FAILED, downloadApk } from '../http/downloadApk';
 import {
   requestCarBrands,
@@ -77,7 +78,7 @@ const SHORT_PLACE_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '�
 /**
  * The driving tools' state: the city tree and the current city with its weather, fuel prices and
  * traffic restriction, the plate choice, the car choice, and the ad server's app settings that other
- * parts read. A failed load leaves its field absent; a malformed answer leaves it as it was.
+ * parts read. A failed load, a malformed answer included, leaves its field absent.
  */
 export class FindViewModel extends ChangeNotifier {
   carNumberType: CarNumberType | null = null;
@@ -101,8 +102,8 @@ export class FindViewModel extends ChangeNotifier {
   }
 
   /** The first load also makes the first province the current city, unless one is chosen already. */
-  async loadCities(): Promise<City[] | null> {
-    this.cities = await requestCityTree();
+  async loadCities(bound: RequestBound = {}): Promise<City[] | null> {
+    this.cities = await requestCityTree(bound);
     const first = this.cities?.[0];
     if (first != null && this.city == null) this.city = first;
     this.notifyListeners();
@@ -146,8 +147,8 @@ export class FindViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadAppSettings(): Promise<void> {
-    this.appSettings = await requestAppSettings();
+  async loadAppSettings(bound: RequestBound = {}): Promise<void> {
+    this.appSettings = await requestAppSettings(bound);
     this.notifyListeners();
   }
 

@@ -105,12 +105,13 @@ describe('setUser without refresh', () => {
     expect(notifications).toBe(1);
   });
 
-  it('ends with the parse error of a malformed answer, changing nothing', async () => {
-    const guest = await storedGuest();
-    server.inject(LOGIN, { kind: 'plainData', data: [guest] });
-    await expect(users.setUser()).rejects.toBeInstanceOf(TypeError);
-    expect(users.user).toBe(guest);
-    expect(notifications).toBe(0);
+  it('takes a malformed answer as a failed guest login', async () => {
+    await storedGuest();
+    server.inject(LOGIN, { kind: 'plainData', data: [1] });
+    await users.setUser();
+    expect(users.user).toBeNull();
+    expect(prefs.getInt(USER_ID)).toBe(-1);
+    expect(notifications).toBe(1);
   });
 });
 

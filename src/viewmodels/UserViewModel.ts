@@ -19,16 +19,30 @@ export class UserViewModel extends ChangeNotifier {
     super();
   }
 
-  /** Whether requests go out as some user yet: the one stored by an earlier run, or one the server gave. */
-  get hasRequestUser(): boolean {
-    return RequestContext.instance.user != null;
+  private started = false;
+
+  /**
+   * Whether the run's first user is settled: requests go out as some user (the one stored by an earlier
+   * run, or one the server gave), or the start is over without one.
+   */
+  get userSettled(): boolean {
+    return RequestContext.instance.user != null || this.started;
+  }
+
+  /** The start-up sequence has run; a start request that failed leaves the run without a user for now. */
+  startUpOver(): void {
+    this.started = true;
   }
 
   /**
    * Takes over `user`. With `refresh` the server is asked for the account's current state first (a
-   * failed start keeps the given account); without a user a new guest account is asked for.
+   * failed start keeps the given account; `timeoutMs` bounds that request); without a user a new
+   * guest account is asked for.
    */
-  async setUser(user: User | null = null, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  async setUser(
+    user: User | null = null,
+    { refresh = false, timeoutMs }: { refresh?: boolean; timeoutMs?: number } = {},
+  ): Promise<void> {
     let next: User | null;
     if (refresh) {
       next =
@@ -38,6 +52,7 @@ export class UserViewModel extends ChangeNotifier {
           user?.nickname ?? null,
           user?.openid ?? null,
           user?.userType ?? null,
+          { timeoutMs },
         )) ?? user;
     } else {
       next = user ?? (await requestLogin());

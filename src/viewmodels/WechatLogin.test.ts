@@ -136,12 +136,6 @@ describe('WeChat login', () => {
     { case: 'the profile has no openid', path: PROFILE_PATH, fault: profileWithout('openid'), binds: 0 },
     { case: 'the profile has no nickname', path: PROFILE_PATH, fault: profileWithout('nickname'), binds: 0 },
     { case: 'the profile has no picture', path: PROFILE_PATH, fault: profileWithout('headimgurl'), binds: 0 },
-    {
-      case: 'the bind is refused by the server',
-      path: LOGIN_PATH,
-      fault: { kind: 'envelope', status: 500, msg: '登录失败' } as Fault,
-      binds: 1,
-    },
   ])(
     'ends silently when $case: no toast of its own, no callback, the user unchanged',
     async ({ path, fault, binds }) => {
@@ -161,12 +155,29 @@ describe('WeChat login', () => {
   );
 
   it.each([
-    { case: 'the profile request fails', path: PROFILE_PATH, toasts: ['绑定失败'] },
-    { case: 'the bind request fails', path: LOGIN_PATH, toasts: [''] },
-  ])('reports false when $case', async ({ path, toasts: expected }) => {
+    {
+      case: 'the profile request fails',
+      path: PROFILE_PATH,
+      fault: { kind: 'httpStatus', status: 500 } as Fault,
+      toasts: ['绑定失败'],
+    },
+    {
+      case: 'the bind request fails',
+      path: LOGIN_PATH,
+      fault: { kind: 'httpStatus', status: 500 } as Fault,
+      toasts: [''],
+    },
+    // the server's message is its toast; the answer then holds no user, so the bind has failed
+    {
+      case: 'the bind is refused by the server',
+      path: LOGIN_PATH,
+      fault: { kind: 'envelope', status: 500, msg: '登录失败' } as Fault,
+      toasts: ['登录失败'],
+    },
+  ])('reports false when $case', async ({ path, fault, toasts: expected }) => {
     const toasts = toastsFromNow();
     const { results, callback } = recordingCallback();
-    server.inject(path, { kind: 'httpStatus', status: 500 }, 1);
+    server.inject(path, fault, 1);
     WechatLogin.login(callback);
 
     await devhost.wechat.consent();

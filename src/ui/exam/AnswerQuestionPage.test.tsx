@@ -340,7 +340,9 @@ describe('bottom bar and settings', () => {
 
 describe('handing in', () => {
   it('asks first: 我再想想 keeps the exam, 交卷 records it and opens the score page', async () => {
-    const { exam, routeNames } = await openSet(ClassTestType.test, [choice(1, 'A'), choice(2, 'B')]);
+    // a whole exam of 100, so the move on after the answer asks for no page (a short one is asked for again)
+    const questions = Array.from({ length: 100 }, (_, i) => choice(i + 1, 'A'));
+    const { exam, routeNames } = await openSet(ClassTestType.test, questions);
     fireEvent.click(option(/^A/));
     fireEvent.click(option('交卷'));
     fireEvent.click(await screen.findByRole('button', { name: '我再想想' }));

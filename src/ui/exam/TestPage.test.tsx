@@ -9,6 +9,7 @@ import { renderPage } from '../../testing/renderPage';
 import { resetAppState, standInOfFile } from '../../testing/standIn';
 import { ExamKeys, ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { UserViewModel } from '../../viewmodels/UserViewModel';
 import { TestPage } from './TestPage';
 
 // the exam view model loads its question pages from it
@@ -29,11 +30,25 @@ const chosenTab = () => screen.getByRole('tab', { selected: true }).textContent;
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('TestPage', () => {
-  it.each([
-    { stage: null, tab: '科一', subject: ClassStatus.one },
-    { stage: 3, tab: '科三', subject: ClassStatus.three },
-    { stage: 4, tab: '科四', subject: ClassStatus.four },
-  ])('follows the stored stage $stage only once a user is known: $tab', async ({ stage, tab, subject }) => {
+  const settled = [
+    {
+      way: 'a user is known',
+      settle: () => {
+        RequestContext.instance.user = new User({ id: 7, userType: -1 });
+      },
+    },
+    // the start request failed: the run goes on without a user
+    { way: 'the start is over without one', settle: () => read(UserViewModel).startUpOver() },
+  ];
+  it.each(
+    settled.flatMap(({ way, settle }) =>
+      [
+        { stage: null, tab: '科一', subject: ClassStatus.one },
+        { stage: 3, tab: '科三', subject: ClassStatus.three },
+        { stage: 4, tab: '科四', subject: ClassStatus.four },
+      ].map((row) => ({ ...row, way, settle })),
+    ),
+  )('follows the stored stage $stage only once $way: $tab', async ({ stage, tab, subject, settle }) => {
     const exam = await startWithStage(stage);
     const storedSubject = exam.subject;
     renderPage(<TestPage />);
@@ -41,9 +56,8 @@ describe('TestPage', () => {
     expect(chosenTab()).toBe('科一');
     expect(exam.subject).toBe(storedSubject);
 
-    RequestContext.instance.user = new User({ id: 7, userType: -1 });
-    await waitFor(() => expect(chosenTab()).toBe(tab));
-    expect(exam.subject).toBe(subject);
+    settle();
+    await waitFor(() => expect([chosenTab(), exam.subject]).toEqual([tab, subject]));
   });
 
   it('with a stored stage outside the five, practises the subject it shows once a user is known, and stores its answers there', async () => {

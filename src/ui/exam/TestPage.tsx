@@ -57,8 +57,8 @@ export function TestPage() {
     async (index: number, { waitForUser = false }: { waitForUser?: boolean } = {}) => {
       const switchNumber = ++switches.current;
       await delay(SWITCH_DELAY_MS);
-      // the first switch of a run waits, however long it takes, until the start request has made a user
-      while (waitForUser && !users.hasRequestUser) {
+      // the first switch of a run waits until the start request has made a user, or the start is over without one
+      while (waitForUser && !users.userSettled) {
         if (disposed.current) return;
         await delay(SWITCH_DELAY_MS);
       }

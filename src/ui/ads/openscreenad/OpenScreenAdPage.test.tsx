@@ -156,6 +156,19 @@ describe('the way to the main page', () => {
     await until('main page', () => page.top().settings.name === '/ui/MainPage');
     expect(registrations).toEqual([]);
   });
+
+  it('goes there when the ad query cannot be built, as after a failed ad load', async () => {
+    await prefs.setBool(READ_AGGREMENT, true);
+    devhost.handleChannel('AndroidBridgeChannel', (method) => {
+      if (method === 'getAndroidChannel') throw new PlatformException('error', 'no channel');
+      return null;
+    });
+    const asked = server.received(AD_LIST).length;
+    const page = open();
+    await elapse(100);
+    await until('main page', () => page.top().settings.name === '/ui/MainPage');
+    expect(server.received(AD_LIST)).toHaveLength(asked);
+  });
 });
 
 describe('the open-screen ad', () => {
