@@ -40,6 +40,16 @@ describe('the web host full-screen ads', () => {
     expect(moves).toEqual(['paused', 'resumed']);
   });
 
+  it('closes the interstitial by itself when the host is set to', async () => {
+    host.fullScreenAds.interstitialSeconds = 2;
+    await act(() => invokeActivityAd(new Advert({ advert_param_1: 'slot-main' })));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByRole('dialog', { name: '模拟插屏广告' })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(moves).toEqual(['paused', 'resumed']);
+  });
+
   it.each([
     { label: 'watched to its end', playFor: 3_000, earned: true },
     { label: 'closed early', playFor: 2_000, earned: false },

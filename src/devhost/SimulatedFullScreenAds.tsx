@@ -23,19 +23,23 @@ interface ShowingAd {
  * ("activity", answered at once) and the reward video of `TTVideoAdChannel` ("incentiveVideo",
  * answered true once watched to its end, false when closed early). Each is a clearly marked simulated
  * screen of its own over the app, which goes to the background while it shows, as behind a native
- * activity. The video plays `videoSeconds` (option `rewardVideoSeconds`). In a browser:
- * `window.__devhost.fullScreenAds`.
+ * activity. The video plays `videoSeconds` (option `rewardVideoSeconds`); the interstitial waits for its
+ * close control, or closes by itself after `interstitialSeconds` (option `interstitialSeconds`; 0 waits).
+ * In a browser: `window.__devhost.fullScreenAds`.
  */
 export class SimulatedFullScreenAds {
   /** Every full-screen ad the app asked for, oldest first, with the page's clock (`performance.now()`) then. */
   readonly requested: { kind: FullScreenAdKind; args: Record<string, unknown>; at: number }[] = [];
   videoSeconds: number;
+  interstitialSeconds: number;
   private showing: ShowingAd | null = null;
   private root: Root | null = null;
 
   constructor(private readonly host: DevHost) {
     const seconds = host.options.rewardVideoSeconds;
     this.videoSeconds = typeof seconds === 'number' ? seconds : DEFAULT_VIDEO_SECONDS;
+    const interstitial = host.options.interstitialSeconds;
+    this.interstitialSeconds = typeof interstitial === 'number' ? interstitial : 0;
     host.handleChannel(TT_ACTIVITY_AD_CHANNEL, (method, args) => {
       if (method !== 'activity') throw missing(method, TT_ACTIVITY_AD_CHANNEL);
       this.open('activity', args, () => {});
@@ -93,7 +97,13 @@ export class SimulatedFullScreenAds {
     }
     const ad = this.showing;
     this.root.render(
-      ad == null ? null : <FullScreenAd key={this.requested.length} ad={ad} videoSeconds={this.videoSeconds} />,
+      ad == null ? null : (
+        <FullScreenAd
+          key={this.requested.length}
+          ad={ad}
+          seconds={ad.kind === 'incentiveVideo' ? this.videoSeconds : this.interstitialSeconds}
+        />
+      ),
     );
   }
 }
@@ -109,16 +119,20 @@ function frameRect(): { left: number; top: number; width: number; height: number
   return { left: frame.left, top: frame.top, width: frame.width, height: frame.height };
 }
 
-function FullScreenAd({ ad, videoSeconds }: { ad: ShowingAd; videoSeconds: number }) {
+/** `seconds`: how long the video plays, or after how long the interstitial closes by itself (0: never). */
+function FullScreenAd({ ad, seconds }: { ad: ShowingAd; seconds: number }) {
   const isVideo = ad.kind === 'incentiveVideo';
-  const [left, setLeft] = useState(videoSeconds);
+  const [left, setLeft] = useState(seconds);
   const watched = isVideo && left <= 0;
   useEffect(() => {
-    if (!isVideo) return;
+    if (seconds <= 0) return;
     const timer = setInterval(() => setLeft((value) => Math.max(value - 1, 0)), 1000);
     return () => clearInterval(timer);
-  }, [isVideo]);
-  const progress = videoSeconds > 0 ? (videoSeconds - left) / videoSeconds : 1;
+  }, [seconds]);
+  useEffect(() => {
+    if (!isVideo && seconds > 0 && left <= 0) ad.end(false);
+  }, [ad, isVideo, seconds, left]);
+  const progress = seconds > 0 ? (seconds - left) / seconds : 1;
   return (
     <div
       className={styles.screen}
