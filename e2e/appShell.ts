@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, type CDPSession, expect, type Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
 
 export { expect };
@@ -50,6 +50,52 @@ export async function waitForTestTab(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/**
+ * A value of the app's preference store as the browser keeps it on disk (its IndexedDB store), in the
+ * store's own tagged form; null when absent. Reading never creates the store.
+ */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const request = indexedDB.open('tavelo-preferences', 1);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('values').objectStore('values').get(name);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** A finger swipe across the question page, through the browser's touch input. */
+export async function swipeQuestion(cdp: CDPSession, direction: 'forward' | 'back') {
+  const [from, to] = direction === 'forward' ? [320, 40] : [40, 320];
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 6; step++) {
+    const x = from + ((to - from) * step) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// the console lines of the running test, from every page it drives
+let consoleLines: string[] = [];
+
+/** Adds a page of a browser the test started itself to the console check of every test. */
+export function watchConsole(page: Page): void {
+  const lines = consoleLines;
+  page.on('console', (message) => lines.push(message.text()));
+}
+
 /** Turns a wheel of the open picker down by `rows` items with a slow touch drag, as a finger would. */
 export async function turnWheel(page: Page, column: number, rows: number) {
   const wheel = page.locator('.adm-picker-view-column').nth(column);
@@ -86,6 +132,7 @@ export const test = base.extend<{ consoleScan: void }>({
   consoleScan: [
     async ({ browser, context }, use) => {
       const lines: string[] = [];
+      consoleLines = lines;
       const watch = (watched: BrowserContext) => watched.on('console', (message) => lines.push(message.text()));
       watch(context);
       const newContext = browser.newContext.bind(browser);

@@ -68,6 +68,27 @@ test('the city picker changes the city line', async ({ page }) => {
   await expect(page.getByRole('button', { name: /^唐山市\/小车/ })).toBeVisible();
 });
 
+test('Back with the city picker open closes the picker and keeps the page', async ({ page }) => {
+  await openTestTab(page);
+  await openClassPage(page);
+  const cityLine = page.getByRole('button', { name: /^1\.学车城市/ });
+  const before = await cityLine.textContent();
+  await cityLine.click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '选择城市' }) });
+  await expect(picker).toBeVisible();
+  await page.waitForTimeout(800);
+  await turnWheel(page, 0, 2);
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByText('请选择您要考试的题库')).toBeVisible();
+  await expect(cityLine).toHaveText(before ?? '');
+  await snapshot(page, 'exam-pages-city-picker-back');
+  // the next Back leaves the class page for the test tab
+  await page.goBack();
+  await expect(page.getByText('请选择您要考试的题库')).toBeHidden();
+  await expect(sequentialTile(page)).toBeVisible();
+});
+
 test('chapter practice starts at the chosen chapter', async ({ page }) => {
   await openTestTab(page);
   await page.getByText('章节练习').click();

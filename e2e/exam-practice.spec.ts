@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, settledSnapshot, test } from './appShell';
+import type { Locator, Page } from '@playwright/test';
+import { expect, settledSnapshot, swipeQuestion, test } from './appShell';
 
 interface BankQuestion {
   examinationType: string;
@@ -72,18 +72,6 @@ async function answer(page: Page, right: boolean) {
   await optionRow(page, letter).tap();
 }
 
-/** A finger swipe across the question, through the browser's touch input. */
-async function swipe(cdp: CDPSession, direction: 'forward' | 'back') {
-  const [from, to] = direction === 'forward' ? [320, 40] : [40, 320];
-  const y = 420;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 6; step++) {
-    const x = from + ((to - from) * step) / 6;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const position = (page: Page) => page.locator('footer span').last();
 
 async function expectQuestionAt(page: Page, index: number, total: number) {
@@ -103,9 +91,9 @@ test('sequential practice crosses into the second page of the bank and resumes t
   await page.getByText('顺序练习').first().tap();
   await expectQuestionAt(page, 99, 272);
   const cdp = await page.context().newCDPSession(page);
-  await swipe(cdp, 'forward');
+  await swipeQuestion(cdp, 'forward');
   await expectQuestionAt(page, 100, 272);
-  await swipe(cdp, 'forward');
+  await swipeQuestion(cdp, 'forward');
   await expectQuestionAt(page, 101, 272);
   await settledSnapshot(page, 'practice-question-101');
 
@@ -193,7 +181,7 @@ test('a mock exam with 90 or more right answers is handed in and listed on the s
     await expect(position(page)).toHaveText(`${index} / 100`);
     // five wrong answers on the way, the rest right
     await answer(page, index % 20 !== 0);
-    if (index < 100) await swipe(cdp, 'forward');
+    if (index < 100) await swipeQuestion(cdp, 'forward');
   }
   await expect(page.locator('footer')).toContainText('95');
   await shownQuestion(page).getByRole('button', { name: '交卷' }).tap();

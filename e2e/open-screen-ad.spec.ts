@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { adReportsOf, signedModel } from './adServer';
-import { expect, snapshot, standInControl, test } from './appShell';
+import { expect, snapshot, standInControl, storedPreference, test } from './appShell';
 import { routesSeen, watchRoutes } from './routesSeen';
 
 const CONTROL = standInControl;
@@ -103,7 +103,7 @@ test('a VIP user whom the app settings spare the ad reaches the main page 100 ms
   await expectMainPage(page);
 
   // the server grants VIP; the app learns it from its next start request
-  const userId = await page.evaluate(() => /(\d+)$/.exec(localStorage.getItem('CapacitorStorage.USER_ID') ?? '')?.[1]);
+  const userId = /(\d+)$/.exec((await storedPreference(page, 'USER_ID')) ?? '')?.[1];
   expect(userId).toMatch(/^\d+$/);
   const granted = await page.request.post(`${CONTROL}/vip`, { data: { id: Number(userId) } });
   expect(await granted.json()).toMatchObject({ vip: 1 });

@@ -1,8 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, snapshot, test, waitForTestTab } from './appShell';
+import { expect, snapshot, storedPreference, test, waitForTestTab } from './appShell';
 
 const UNREADABLE_DATABASE = '之前的成绩记录无法读取，已重新开始记录';
-const STORAGE_BUSY = 'driver1.db is held by another tab of this app; this tab goes on without the local database';
 
 /** A returning learner: consent given, no advertising id, so the splash goes straight to the main page. */
 async function openReturningLearner(page: Page) {
@@ -49,30 +48,72 @@ test('a handed-in exam is still in the score list after a reload', async ({ brow
   await context.close();
 });
 
-test('a second tab runs without the database and leaves the first one working', async ({ browser }) => {
+const ANOTHER_TAB = 'Tavelo 已在另一个标签页中打开';
+const KEPT_KEYS = ['READ_AGGREMENT', 'USER_ID', 'CLASS_ONE_COLLECT', 'CLASS_ONE_AVERAGE_SCORE'] as const;
+
+async function storedValues(page: Page) {
+  const values: Record<string, string | null> = {};
+  for (const key of KEPT_KEYS) values[key] = await storedPreference(page, key);
+  return values;
+}
+
+/** Marks the first question of sequential practice as a favourite and goes back to the test tab. */
+async function favouriteFirstQuestion(page: Page) {
+  await page.getByRole('button', { name: /^顺序练习/ }).click();
+  const star = page.locator('[data-route="/ui/test/AnswerQuestionPage"]').getByRole('button', { name: '收藏' });
+  await star.click();
+  await expect(page.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '返回' }).first().click();
+}
+
+test('a second tab shows that the app is open elsewhere, and taking it over keeps every stored set', async ({
+  browser,
+}) => {
   const context = await freshContext(browser);
   const first = await context.newPage();
   await openReturningLearner(first);
+  await favouriteFirstQuestion(first);
   await handInEmptyExam(first);
+  const before = await storedValues(first);
+  expect(before.CLASS_ONE_COLLECT).toMatch(/s:\{"\d+":/);
+  expect(before.USER_ID).toMatch(/i:\d+$/);
 
   const second = await context.newPage();
-  const secondConsole: string[] = [];
-  second.on('console', (message) => secondConsole.push(message.text()));
-  await openReturningLearner(second);
-  await expect.poll(() => secondConsole.some((line) => line.includes(STORAGE_BUSY))).toBe(true);
-  await handInEmptyExam(second);
-  // the second tab keeps its record in memory only
-  await expect(second.locator('article')).toHaveCount(1);
-
+  const secondRequests: string[] = [];
+  second.on('request', (request) => secondRequests.push(new URL(request.url()).pathname));
+  await second.addInitScript(() => {
+    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
+  });
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: ANOTHER_TAB })).toBeVisible();
+  await snapshot(second, 'score-store-another-tab');
+  // nothing of the app started there: no start request, no guest registered
+  await second.waitForTimeout(500);
+  expect(
+    secondRequests.filter((path) => path.startsWith('/commonconfig/') || path.startsWith('/examination/')),
+  ).toEqual([]);
+  // the first tab goes on as it was
   await first.bringToFront();
   await first.getByRole('button', { name: '返回' }).click();
-  await handInEmptyExam(first);
-  await expect(first.locator('article')).toHaveCount(2);
-  await second.close();
-  await first.reload();
+  await expect(first.getByText('模拟考试')).toBeVisible();
+
+  await second.bringToFront();
+  await second.getByRole('button', { name: '在此使用' }).click();
+  await waitForTestTab(second);
+  await expect(first.getByRole('heading', { name: ANOTHER_TAB })).toBeVisible();
+  expect(await storedValues(second)).toEqual(before);
+  // the scores came along: the database opened here
+  await handInEmptyExam(second);
+  await expect(second.locator('article')).toHaveCount(2);
+
+  // and back again
+  await first.bringToFront();
+  await first.getByRole('button', { name: '在此使用' }).click();
   await waitForTestTab(first);
+  await expect(second.getByRole('heading', { name: ANOTHER_TAB })).toBeVisible();
   await handInEmptyExam(first);
   await expect(first.locator('article')).toHaveCount(3);
+  expect((await storedValues(first)).CLASS_ONE_COLLECT).toBe(before.CLASS_ONE_COLLECT);
   await context.close();
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
-import { expect, snapshot, standInControl, test } from './appShell';
+import { expect, snapshot, standInControl, storedPreference, test } from './appShell';
 
 const MAIN_PAGE = '/ui/MainPage';
 const START = '/commonconfig/common/appStart';
@@ -18,9 +18,6 @@ async function openApp(page: Page, config: Record<string, unknown> = {}): Promis
 const consentPopup = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
 const mainTabs = (page: Page) =>
   page.locator(`[data-route="${MAIN_PAGE}"]:not([hidden])`).getByRole('tablist', { name: '主页标签' });
-/** A value of the app's preference store, as the host keeps it. */
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 const bridgeMethods = (page: Page) =>
   page.evaluate(() => window.__devhost?.callsOf('AndroidBridgeChannel').map((call) => call.method) ?? []);
 /** What the app asked of the host beyond the channel name, which the ad-server requests ask for as well. */
@@ -75,7 +72,7 @@ test('first run: the consent popup holds until accepted, then the main page with
 
   await popup.getByRole('button', { name: '同意并继续' }).tap();
   await expect(popup).toHaveCount(0);
-  expect(await stored(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
   await expectMainPage(page);
   await expect(mainTabs(page).getByRole('tab', { selected: true })).toHaveText('测试');
   await expect.poll(() => sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
@@ -91,13 +88,36 @@ test('first run: the consent popup holds until accepted, then the main page with
   expect(errors).toEqual([]);
 });
 
+test('a double tap on "同意并继续" runs the accept path once', async ({ page }) => {
+  const settingsRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('GetAppSet')) settingsRequests.push(request.url());
+  });
+  await openApp(page);
+  const accept = consentPopup(page).getByRole('button', { name: '同意并继续' });
+  await expect(accept).toBeVisible({ timeout: 10_000 });
+  await settledSnapshot(page, 'start-up-consent-before-double-tap');
+  const box = await accept.boundingBox();
+  if (box == null) throw new Error('the accept button has no box');
+  // two raw taps, as a quick finger gives them: the second lands while the popup closes
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expectMainPage(page);
+  await page.waitForTimeout(1500); // past the pause before the SDKs start
+  expect(await sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
+  expect(settingsRequests).toHaveLength(1);
+  expect(await page.locator(`[data-route="${MAIN_PAGE}"]`).count()).toBe(1);
+  await expect(mainTabs(page).getByRole('tab', { selected: true })).toHaveText('测试');
+});
+
 test('first run on "samsung": declining goes on to the main page without storing consent', async ({ page }) => {
   await openApp(page, { channel: 'samsung' });
   const popup = consentPopup(page);
   await popup.getByRole('button', { name: '不同意' }).tap();
   await expect(popup).toHaveCount(0);
   await expectMainPage(page);
-  expect(await stored(page, 'READ_AGGREMENT')).toBeNull();
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBeNull();
   // only the WeChat and QQ bridges are registered
   await expect
     .poll(() => page.evaluate(() => [window.__devhost?.wechat.registration, window.__devhost?.qq.registration]))
@@ -130,7 +150,7 @@ test('first run elsewhere: declining asks again; "查看协议" goes back to the
   await page.goBack();
   await expect(question).toHaveCount(0);
   await expect(popup).toBeVisible();
-  expect(await stored(page, 'READ_AGGREMENT')).toBeNull();
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBeNull();
 
   await popup.getByRole('button', { name: '不同意' }).tap();
   await question.getByRole('button', { name: '退出应用' }).tap();
@@ -142,14 +162,14 @@ test('with consent stored no popup shows, and a reload keeps consent and the use
   await openApp(page);
   await consentPopup(page).getByRole('button', { name: '同意并继续' }).tap();
   await expectMainPage(page);
-  await expect.poll(() => stored(page, 'USER_ID')).toMatch(/\d+$/);
-  const userId = Number(/(\d+)$/.exec((await stored(page, 'USER_ID')) ?? '')?.[1]);
+  await expect.poll(() => storedPreference(page, 'USER_ID')).toMatch(/\d+$/);
+  const userId = Number(/(\d+)$/.exec((await storedPreference(page, 'USER_ID')) ?? '')?.[1]);
 
   await page.reload();
   await expectMainPage(page);
   await expect(consentPopup(page)).toHaveCount(0);
-  expect(await stored(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
-  expect(await stored(page, 'USER_ID')).toBe(`\u0001i:${userId}`);
+  expect(await storedPreference(page, 'READ_AGGREMENT')).toBe('\u0001b:true');
+  expect(await storedPreference(page, 'USER_ID')).toBe(`\u0001i:${userId}`);
   // the second start asked for the same account
   const starts = (await (await page.request.get(`${standInControl}/received?path=${START}`)).json()) as {
     params: { userId?: unknown };
@@ -157,4 +177,33 @@ test('with consent stored no popup shows, and a reload keeps consent and the use
   expect(starts.filter((start) => start.params.userId === userId).length).toBeGreaterThanOrEqual(1);
   // with consent stored the SDKs start at once
   await expect.poll(() => sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
+});
+
+test('data an earlier build kept in localStorage is carried over once and then lives on disk', async ({ page }) => {
+  // an earlier build's store: consent, subject one's progress at 7 and one favourite
+  const favourite = JSON.stringify({ 100002: { id: 100002, question: '收藏的题' } });
+  await page.addInitScript((favourites) => {
+    window.__devhostConfig = { oaid: null };
+    if (sessionStorage.getItem('seeded') != null) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
+    localStorage.setItem('CapacitorStorage.NOW_CLASS_ONE_PROGRESS', '\u0001i:7');
+    localStorage.setItem('CapacitorStorage.CLASS_ONE_COLLECT', `\u0001s:${favourites}`);
+  }, favourite);
+  await page.goto('/');
+  await expectMainPage(page);
+  await expect(consentPopup(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^顺序练习/ })).toContainText(/^顺序练习7\//);
+  expect(await storedPreference(page, 'NOW_CLASS_ONE_PROGRESS')).toBe('\u0001i:7');
+  expect(await storedPreference(page, 'CLASS_ONE_COLLECT')).toBe(`\u0001s:${favourite}`);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.'))),
+  ).toEqual([]);
+
+  // a value left in localStorage later is not carried over a second time
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.NOW_CLASS_ONE_PROGRESS', '\u0001i:3'));
+  await page.reload();
+  await expectMainPage(page);
+  await expect(page.getByRole('button', { name: /^顺序练习/ })).toContainText(/^顺序练习7\//);
+  expect(await storedPreference(page, 'NOW_CLASS_ONE_PROGRESS')).toBe('\u0001i:7');
 });

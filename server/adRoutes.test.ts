@@ -12,12 +12,15 @@ const report = (sig: string, aid = 'aid-open') =>
     `${server.adUrl}/Api/Appcomm/InfoView_v2?${new URLSearchParams({ F_InfoId: aid, F_Work: '2', ...baseQuery, sig })}`,
   );
 const now = String(Date.now());
+const minutesFromNow = (minutes: number) => String(Date.now() + minutes * 60_000);
 
 describe('sig', () => {
   it.each([
     { label: 'after consent', parts: [settings.packageName, 'HUAWEI', 'ALN-AL00', '14', 'oaid-1', now] },
     { label: 'before consent', parts: [settings.packageName, 'null', 'null', 'null', 'null', now] },
     { label: 'with empty parts', parts: [settings.packageName, '', 'Mate-60', '14', 'oaid-1', now] },
+    { label: 'made 9 minutes ago', parts: [settings.packageName, 'a', 'b', 'c', 'd', minutesFromNow(-9)] },
+    { label: 'from a clock 9 minutes ahead', parts: [settings.packageName, 'a', 'b', 'c', 'd', minutesFromNow(9)] },
   ])('accepts the six-part text $label and records the event', async ({ parts }) => {
     const response = await report(adSig(parts), `aid-${parts[1]}`);
     expect(response.status).toBe(200);
@@ -37,6 +40,12 @@ describe('sig', () => {
     { label: 'with a comma left in the brand', sig: adSig([settings.packageName, 'a,b', 'm', '14', 'o', now]) },
     { label: 'of another package', sig: adSig(['com.other.app', 'a', 'b', 'c', 'd', now]) },
     { label: 'with the time in seconds', sig: adSig([settings.packageName, 'a', 'b', 'c', 'd', now.slice(0, 10)]) },
+    { label: 'made in 2001', sig: adSig([settings.packageName, 'a', 'b', 'c', 'd', '1000000000000']) },
+    { label: 'made 11 minutes ago', sig: adSig([settings.packageName, 'a', 'b', 'c', 'd', minutesFromNow(-11)]) },
+    {
+      label: 'from a clock 11 minutes ahead',
+      sig: adSig([settings.packageName, 'a', 'b', 'c', 'd', minutesFromNow(11)]),
+    },
     { label: 'that is not base64', sig: 'not base64!' },
     { label: 'that is missing', sig: '' },
   ])('rejects a sig $label with HTTP 403 and records no event', async ({ sig }) => {

@@ -20,9 +20,12 @@ export function adRequestEntity(body: unknown, url: string): Record<string, unkn
   }
 }
 
+/** How far the signed time may lie from the server's clock, either way; an old signature is not replayed. */
+export const SIG_TIME_WINDOW_MS = 10 * 60 * 1000;
+
 /**
  * Whether `sig` is the app's signature: the signing key's AES text of "package,brand,model,release,oaid,
- * epoch-ms" for the package the query names.
+ * epoch-ms" for the package the query names, with a time within the window of now.
  */
 function isValidSig(query: Record<string, string>): boolean {
   let text: string;
@@ -32,7 +35,13 @@ function isValidSig(query: Record<string, string>): boolean {
     return false;
   }
   const parts = text.split(',');
-  return parts.length === 6 && parts[0] === query.F_Package && /^\d{13}$/.test(parts[5]!);
+  const time = parts[5] ?? '';
+  return (
+    parts.length === 6 &&
+    parts[0] === query.F_Package &&
+    /^\d{13}$/.test(time) &&
+    Math.abs(Date.now() - Number(time)) <= SIG_TIME_WINDOW_MS
+  );
 }
 
 /** Ad-server answers are plain JSON; its errors keep its own {code, msg} form. */

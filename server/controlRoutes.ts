@@ -1,4 +1,5 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
 import { isFault } from './faults';
 import { longNewsList, longVideoList } from './longLists';
 import type { QqGrants } from './qqRoutes';
@@ -6,12 +7,45 @@ import { issuedSecrets } from './secrets';
 import type { ChannelAnswers, StandInEnv, StandInState } from './standInState';
 import type { WechatGrants } from './wechatRoutes';
 
+export const CONTROL_PREFIX = '/__control';
+
+export function isControlPath(path: string): boolean {
+  return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+// the simulated WeChat and QQ apps of the web host ask for their grants from the app's own page
+const GRANT_PATHS = new Set([`${CONTROL_PREFIX}/wechat/code`, `${CONTROL_PREFIX}/qq/login`]);
+
+/** The app's pages in development and tests: loopback origins only. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
+const grantCors = cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) });
+
+/**
+ * Tests call the control surface from Node, which sends no origin; a web page may not use it, or it
+ * could read every issued token and arm faults. Only the grant paths answer the app's own pages.
+ */
+const guardOrigin: MiddlewareHandler<StandInEnv> = async (c, next) => {
+  const origin = c.req.header('origin');
+  if (GRANT_PATHS.has(c.req.path) && (origin == null || isLoopbackOrigin(origin))) return grantCors(c, next);
+  if (origin != null) return c.json({ error: 'the control surface does not answer web pages' }, 403);
+  await next();
+};
+
 /**
  * "/__control/…": lets e2e tests that share one running stand-in arm faults and read what it was asked,
  * and lets the web host's simulated WeChat and QQ apps obtain what those apps would hand the app.
  */
 export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqGrants): Hono<StandInEnv> {
   const control = new Hono<StandInEnv>();
+  control.use(guardOrigin);
 
   control.post('/fault', async (c) => {
     const { path, fault, times, channel } = await jsonBody(c.req.raw);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '../src/ground/settings';
 import { decryptText, encryptText } from './cipher';
 import type { Fault } from './faults';
+import { MAX_BODY_BYTES } from './standInServer';
 import { adSig, callApi } from './testing/callApi';
 import { standInServerOfFile } from './testing/standInServerOfFile';
 
@@ -199,6 +200,51 @@ describe('every route', () => {
   });
 });
 
+describe('limits', () => {
+  const path = '/examination/driver/video/list';
+  const bigText = (bytes: number) => 'x'.repeat(bytes);
+
+  const post = (url: string, body: BodyInit) =>
+    fetch(`${url}${path}`, { method: 'POST', body, duplex: 'half' } as RequestInit).then(
+      (response) => response.status,
+      // a client still sending may see the connection close before it reads the answer
+      () => 'closed',
+    );
+
+  it('answers 413 to a body over 1 MB on every port, control surface included, and records nothing', async () => {
+    const before = server.received().length;
+    for (const url of [server.apiUrl, server.adUrl, server.wechatUrl, `${server.qqUrl}/__control`]) {
+      expect(await post(url, bigText(MAX_BODY_BYTES + 1))).toBe(413);
+    }
+    expect(server.received()).toHaveLength(before);
+  });
+
+  it('stops reading a streamed body without a length once it passes 1 MB', async () => {
+    const before = server.received().length;
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < 5; i++) controller.enqueue(new TextEncoder().encode(bigText(256 * 1024)));
+        controller.close();
+      },
+    });
+    expect([413, 'closed']).toContain(await post(server.apiUrl, stream));
+    expect(server.received()).toHaveLength(before);
+    expect(await post(server.apiUrl, '{}')).toBe(200);
+  });
+
+  it('reads a body of exactly 1 MB and keeps only its start in the log', async () => {
+    const content = bigText(MAX_BODY_BYTES - '{"content":""}'.length);
+    const response = await fetch(`${server.apiUrl}${path}`, { method: 'POST', body: JSON.stringify({ content }) });
+    expect(response.status).toBe(200);
+    const [logged] = server.received(path).slice(-1);
+    expect(logged?.body).toEqual({ content: expect.stringMatching(/^x{8192}…\[\d+ more characters cut\]$/) });
+    // the control surface still answers the whole log
+    const control = await fetch(`${server.apiUrl}/__control/received`);
+    expect(control.status).toBe(200);
+    expect(JSON.stringify(await control.json()).length).toBeLessThan(MAX_BODY_BYTES);
+  });
+});
+
 describe('control surface and CORS', () => {
   const control = (path: string, body?: unknown) =>
     fetch(
@@ -225,6 +271,40 @@ describe('control surface and CORS', () => {
     expect(received).toEqual(server.received(startPath));
     expect((await control('/fault', { path: startPath, fault: { kind: 'nope' } })).status).toBe(400);
     expect((await control('/fault', { path: startPath, fault: { kind: 'drop' }, channel: 7 })).status).toBe(400);
+  });
+
+  it.each([
+    { label: 'the issued tokens', path: '/issued', method: 'GET' },
+    { label: 'the received requests', path: '/received', method: 'GET' },
+    { label: 'arming a fault', path: '/fault', method: 'POST' },
+  ])('refuses $label to a web page and sends it no CORS header', async ({ path, method }) => {
+    const faultsBefore = server.received(startPath).length;
+    const response = await fetch(`${server.apiUrl}/__control${path}`, {
+      method,
+      headers: { origin: 'https://example.com' },
+      ...(method === 'POST' && {
+        body: JSON.stringify({ path: startPath, fault: { kind: 'httpStatus', status: 500 } }),
+      }),
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    // no fault was armed by the refused request
+    expect((await callApi(server.apiUrl, startPath)).status).toBe(200);
+    expect(server.received(startPath)).toHaveLength(faultsBefore + 1);
+  });
+
+  it.each([
+    { origin: 'http://127.0.0.1:4173', allowed: 'http://127.0.0.1:4173', status: 204 },
+    { origin: 'http://localhost:5173', allowed: 'http://localhost:5173', status: 204 },
+    { origin: 'https://example.com', allowed: null, status: 403 },
+    { origin: 'http://127.0.0.1.example.com', allowed: null, status: 403 },
+  ])('answers the grant preflight from $origin with $allowed', async ({ origin, allowed, status }) => {
+    const response = await fetch(`${server.wechatUrl}/__control/wechat/code`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
   it.each(['apiUrl', 'adUrl', 'wechatUrl', 'qqUrl'] as const)('%s answers preflights from any origin', async (port) => {

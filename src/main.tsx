@@ -2,8 +2,11 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { composeApp } from './app/composition';
+import { handOverApp, showAnotherTabPage } from './app/handOver';
 import { connectHost } from './app/hostGate';
 import './app/theme.css';
+import { RouteErrorBoundary } from './platform/NavigatorView';
+import { holdApp } from './platform/singleInstance';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { unawaited } from './platform/unawaited';
 
@@ -23,6 +26,21 @@ async function start(): Promise<void> {
   await connectHost();
   const container = document.getElementById('root');
   if (container == null) throw new Error('index.html has no #root');
-  createRoot(container).render(<AppRoot />);
+  const root = createRoot(container, {
+    // a route's boundary prints what it catches itself, once
+    onCaughtError: (error, { errorBoundary }) => {
+      if (!(errorBoundary instanceof RouteErrorBoundary)) console.error(error);
+    },
+  });
+  // one live app per browser: nothing of it starts while another tab holds it
+  const held = await holdApp({
+    onTakenOver: () => handOverApp(root),
+    whileWaiting: () => showAnotherTabPage(root, { waiting: true }),
+  });
+  if (!held) {
+    showAnotherTabPage(root);
+    return;
+  }
+  root.render(<AppRoot />);
   unawaited(applyStatusBarStyle());
 }

@@ -1,7 +1,9 @@
 // Runs a benchmark page of scripts/bench/ in headless Chromium, served by a Vite dev server, and
 // prints what the page reports through `window.__benchResult`.
+
+import { realpathSync } from 'node:fs';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { createServer, searchForWorkspaceRoot } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
 
 export interface BenchPageOptions {
@@ -23,7 +25,12 @@ export async function runBenchPage({
   // the production builds of the libraries get a pre-bundle cache of their own
   if (production) process.env.NODE_ENV = 'production';
   const server = await createServer({
-    server: { host: '127.0.0.1', port: 0 },
+    // a worktree may link node_modules from elsewhere; its files (sqlite's wasm) are served all the same
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
+    },
     logLevel: 'warn',
     ...(production && { mode: 'production', cacheDir: 'node_modules/.vite-bench-production' }),
   });

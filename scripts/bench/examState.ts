@@ -4,10 +4,12 @@ import { ScoreDbProvider } from '../../src/db/ScoreDbProvider';
 import { SqlManager } from '../../src/db/SqlManager';
 import { ClassTestType, Question } from '../../src/models/exam';
 import { stringifyOrderedObject } from '../../src/models/orderedJson';
+import { indexedDbBackend } from '../../src/platform/indexedDbPreferences';
 import { PreferenceStore } from '../../src/platform/preferences';
 import { ExamKeys, ExamViewModel } from '../../src/viewmodels/ExamViewModel';
 
 const ROUNDS = 7;
+const WRITE_ROUNDS = 21;
 
 function question(id: number, subject: number): Question {
   return new Question({
@@ -38,6 +40,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
+/** One favourite toggle's write: the whole 500-entry favourite set, committed to disk. */
+async function timeDurableWrites(prefs: PreferenceStore, set: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < WRITE_ROUNDS; round++) {
+    const start = performance.now();
+    await prefs.setString(ExamKeys.oneCollect, round % 2 === 0 ? set : `${set} `);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 async function timeLoadLocalState(): Promise<number> {
   const vm = new ExamViewModel();
   // let the creation's own load finish before timing a clean one
@@ -49,7 +62,9 @@ async function timeLoadLocalState(): Promise<number> {
 
 async function run() {
   localStorage.clear();
+  PreferenceStore.setBackend(indexedDbBackend());
   const prefs = await PreferenceStore.getInstance();
+  await prefs.clear();
   const one = bank(100001, 1);
   const four = bank(400001, 4);
   await prefs.setString(ExamKeys.oneBank, JSON.stringify(one.map((q) => q.toJson())));
@@ -65,6 +80,8 @@ async function run() {
   const scores = new ScoreDbProvider();
   await scores.getAllScores(); // creates the table
   await db.execute('DELETE FROM Score');
+
+  const writeTimesDurable = await timeDurableWrites(prefs, setOf(one.slice(500)));
 
   const loadTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) loadTimes.push(await timeLoadLocalState());
@@ -105,6 +122,12 @@ async function run() {
     wrongAnswerWriteMs: median(writeTimes),
     read10000ScoresMs: median(readTimes),
     scoreRows: rows,
+    durableWriteMs: {
+      min: Math.min(...writeTimesDurable),
+      median: median(writeTimesDurable),
+      max: Math.max(...writeTimesDurable),
+    },
+    durableWriteKiB: Math.round((prefs.getString(ExamKeys.oneCollect)?.length ?? 0) / 1024),
     storedTextKiB: Math.round((prefs.getString(ExamKeys.oneBank)?.length ?? 0) / 1024),
   };
 }

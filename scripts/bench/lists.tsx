@@ -15,6 +15,7 @@ import { NavigatorView } from '../../src/platform/NavigatorView';
 import { NavigatorState, PageRoute } from '../../src/platform/navigator';
 import { PreferenceStore } from '../../src/platform/preferences';
 import { declare, read, resetRegistry } from '../../src/platform/registry';
+import { RouteErrorPage } from '../../src/ui/common/RouteErrorPage';
 import { ClassTwoPage } from '../../src/ui/info/ClassLessonPages';
 import { InfoPage } from '../../src/ui/info/InfoPage';
 import { ExamViewModel } from '../../src/viewmodels/ExamViewModel';
@@ -87,7 +88,7 @@ async function run() {
   if (container == null) throw new Error('no #root');
   createRoot(container).render(
     <AppFrame>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} errorPage={() => <RouteErrorPage />} />
     </AppFrame>,
   );
   await afterNextFrame();

@@ -11,6 +11,7 @@ import { NavigatorView } from '../../src/platform/NavigatorView';
 import { NavigatorState, PageRoute } from '../../src/platform/navigator';
 import { PopupLayer } from '../../src/platform/PopupLayer';
 import { declare, read } from '../../src/platform/registry';
+import { RouteErrorPage } from '../../src/ui/common/RouteErrorPage';
 import { AnswerQuestionPage } from '../../src/ui/exam/AnswerQuestionPage';
 import { ExamViewModel } from '../../src/viewmodels/ExamViewModel';
 import { afterNextFrame } from './frames';
@@ -70,7 +71,7 @@ async function run() {
   if (container == null) throw new Error('no #root');
   createRoot(container).render(
     <AppFrame>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} errorPage={() => <RouteErrorPage />} />
       <PopupLayer />
     </AppFrame>,
   );

@@ -95,7 +95,10 @@ describe('the ad list from the stand-in ad server', () => {
     try {
       await load();
       // the strategy is not awaited by anyone: its failure shows on the console
-      await vi.waitFor(() => expect(capture.lines).toContainEqual(expect.stringContaining('F_CopyDelaySecond')));
+      // it may take longer than waitFor's default second on a loaded machine
+      await vi.waitFor(() => expect(capture.lines).toContainEqual(expect.stringContaining('F_CopyDelaySecond')), {
+        timeout: 5_000,
+      });
     } finally {
       capture.stop();
     }

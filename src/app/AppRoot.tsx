@@ -8,6 +8,7 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { NavigatorState, PageRoute } from '../platform/navigator';
 import { PopupLayer } from '../platform/PopupLayer';
 import { ToastOverlay } from '../platform/ToastOverlay';
+import { RouteErrorPage } from '../ui/common/RouteErrorPage';
 import { SplashPage } from '../ui/SplashPage';
 import { onGenerateRoute } from './routes';
 
@@ -35,7 +36,7 @@ export function AppRoot() {
   return (
     <ConfigProvider locale={appLocale()}>
       <AppFrame>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} errorPage={() => <RouteErrorPage />} />
         <PopupLayer />
         <ToastOverlay />
       </AppFrame>

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { setWebHost } from '../platform/host';
 import { installHost } from '../platform/hostSetup';
+import { indexedDbBackend } from '../platform/indexedDbPreferences';
+import { PreferenceStore } from '../platform/preferences';
 
 /** Set by `npm run build:device`: a build for the phone's own native side, which leaves the web host out. */
 const DEVICE_BUILD = import.meta.env.VITE_HOST === 'device';
@@ -16,6 +18,8 @@ export async function connectHost(): Promise<void> {
   } else {
     const { devhost } = await import('../devhost/devhost');
     setWebHost(devhost);
+    // the browser's own key-value store commits late; the preferences need a durable one
+    PreferenceStore.setBackend(indexedDbBackend());
   }
   installHost();
 }

@@ -33,6 +33,8 @@ export interface SqlEngine {
    * makes a new file. Nothing is kept for a path without a file.
    */
   moveAside(path: string, asideName: string): Promise<void>;
+  /** Closes everything and lets go of the storage for good, so that another tab can open it. */
+  release?(): Promise<void>;
 }
 
 /**

@@ -89,6 +89,12 @@ export class SqlManager {
     await SqlManager.database?.close();
   }
 
+  /** Closes the handle and lets go of the storage for good, so that another tab of the app can open it. */
+  static async releaseStorage(): Promise<void> {
+    await SqlManager.closeDatabase();
+    await SqlManager.engine?.release?.();
+  }
+
   /**
    * Closes the handle and deletes the database file, as wiping the app's data does; the next run
    * starts without one.

@@ -57,4 +57,9 @@ serveDatabaseRequests(self, {
     await writable.close();
     pool.unlink(path);
   },
+  // gives the files' access handles back at once, so that the tab taking over can open them
+  async letGo() {
+    const installed = await storage?.catch(() => null);
+    installed?.pool.pauseVfs();
+  },
 });

@@ -3,7 +3,7 @@ import { ScoreRecord } from '../models/exam';
 import { Database } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
-import { StorageBusyError } from './SqlEngine';
+import { type SqlConnection, StorageBusyError } from './SqlEngine';
 import { SqlManager, STORAGE_BUSY_TEXT } from './SqlManager';
 import { workerEngine } from './workerEngine';
 import { type MessageEnd, serveDatabaseRequests, type WorkerStorage } from './workerProtocol';
@@ -77,6 +77,32 @@ describe('requests through the worker', () => {
     const connection = await engine.open('/databases/driver1.db');
     await connection.close();
     await expect(connection.run('select 1', [])).rejects.toThrow('database connection 1 is not open');
+  });
+
+  it('release every connection and the storage for another tab, after which nothing runs', async () => {
+    const closed: string[] = [];
+    const open = async (path: string): Promise<SqlConnection> => {
+      const connection = await memoryEngine().open(path);
+      return { run: connection.run, close: async () => void closed.push(path) };
+    };
+    let released = 0;
+    const engine = overChannel({
+      ...memoryEngine(),
+      open,
+      letGo: async () => {
+        released++;
+      },
+    });
+    const first = await engine.open('/databases/driver1.db');
+    await engine.open('/databases/other.db');
+    await first.run('create table T (a int)', []);
+    await engine.release?.();
+    expect(closed).toEqual(['/databases/driver1.db', '/databases/other.db']);
+    expect(released).toBe(1);
+    await expect(first.run('select 1', [])).rejects.toThrow('the database was handed to another tab');
+    await expect(engine.open('/databases/driver1.db')).rejects.toThrow('the database was handed to another tab');
+    await engine.release?.();
+    expect(released).toBe(1);
   });
 
   it('bring a held storage back as StorageBusyError, which leaves the app without a database', async () => {

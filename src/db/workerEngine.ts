@@ -90,6 +90,12 @@ export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine
     async moveAside(path, asideName) {
       await call('moveAside', { path, asideName });
     },
+    async release() {
+      if (end == null || broken != null) return;
+      await call('release', {});
+      end.terminate?.();
+      breakDown(new Error('the database was handed to another tab'));
+    },
   };
 }
 

@@ -7,6 +7,8 @@ export interface WorkerOperations {
   close: { params: { connection: number }; result: null };
   remove: { params: { path: string }; result: null };
   moveAside: { params: { path: string; asideName: string }; result: null };
+  /** Closes every connection and lets go of the storage, so that another tab can open it. */
+  release: { params: Record<string, never>; result: null };
 }
 
 export type WorkerOperation = keyof WorkerOperations;
@@ -30,10 +32,15 @@ export type WorkerAnswer =
 export interface MessageEnd {
   postMessage(message: unknown): void;
   addEventListener(type: string, listener: (event: Event) => void): void;
+  /** A Worker's end stops its worker. */
+  terminate?(): void;
 }
 
 /** What the worker does with the files of its storage. */
-export type WorkerStorage = Pick<SqlEngine, 'open' | 'remove' | 'moveAside'>;
+export type WorkerStorage = Pick<SqlEngine, 'open' | 'remove' | 'moveAside'> & {
+  /** Gives the files' handles back, once every connection is closed. */
+  letGo?(): Promise<void>;
+};
 
 /**
  * Serves database requests arriving at `end`: the body of the worker, kept apart from its start-up so
@@ -72,6 +79,13 @@ export function serveDatabaseRequests(end: MessageEnd, storage: WorkerStorage): 
       case 'moveAside':
         await storage.moveAside(request.path, request.asideName);
         return null;
+      case 'release': {
+        const open = [...connections.values()];
+        connections.clear();
+        for (const connection of open) await connection.close();
+        await storage.letGo?.();
+        return null;
+      }
     }
   }
 

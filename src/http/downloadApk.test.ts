@@ -9,7 +9,10 @@ const server = standInOfFile();
 let files: ReturnType<typeof memoryFiles>;
 
 beforeEach(async () => {
-  ({ files } = await resetAppState());
+  const app = await resetAppState();
+  files = app.files;
+  // the phone's external storage, where the paths below lie
+  app.devhost.storage.externalDirectory = '/storage/emulated/0';
 });
 
 const PACKAGE = '/files/avatars/wechat.svg';
@@ -65,14 +68,17 @@ describe('downloadApk', () => {
   });
 
   it.each([
-    '/storage/emulated/0/kelpinav../../../data/data/top.vektal.tavelo/x.apk',
-    '/storage/emulated/0/kelpinav/../../x.apk',
-    '../kelpinav1.apk',
-  ])('refuses the path %s, which leaves its directory', async (path) => {
+    { path: '/storage/emulated/0/kelpinav../../../data/data/top.vektal.tavelo/x.apk', reason: 'a path that leaves' },
+    { path: '/storage/emulated/0/kelpinav/../../x.apk', reason: 'a path that leaves' },
+    { path: '../kelpinav1.apk', reason: 'a path that leaves' },
+    { path: '/data/data/top.vektal.tavelo/x.apk', reason: 'a path that leaves' },
+    { path: '/storage/emulated/0/kelpinav%2e%2e%2F%2e%2e%2Fx.apk', reason: 'a file name with' },
+    { path: '/storage/emulated/0/kelpinav..\\..\\x.apk', reason: 'a file name with' },
+  ])('refuses the path $path before asking for the package', async ({ path, reason }) => {
     const asked = server.received(PACKAGE).length;
     const { result, lines } = await printedBy(() => downloadApk(`${server.apiUrl}${PACKAGE}`, path));
     expect(result).toBeNull();
-    expect(lines).toEqual(['下载失败=====>refused a path that leaves its directory']);
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^下载失败=====>refused ${reason} `))]);
     expect(server.received(PACKAGE)).toHaveLength(asked);
     expect(files.raw.size).toBe(0);
   });

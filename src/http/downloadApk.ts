@@ -1,4 +1,4 @@
-import { files } from '../platform/files';
+import { files, PathRefusedError } from '../platform/files';
 import { catchClientError } from './apiRequest';
 import { toHttpClientError } from './HttpClientError';
 import { createHttpClient } from './httpClient';
@@ -17,11 +17,6 @@ function printDownloadProgress(received: number, total: number): void {
   console.log(`${received} ${total}`);
 }
 
-// the file name comes from the server's version name, which must not walk out of the directory
-function leavesItsDirectory(path: string): boolean {
-  return path.split('/').includes('..');
-}
-
 /**
  * Downloads the update package at `url` into the file at `savePath` as it arrives. True once complete;
  * a failure prints the failure text and gives null, and a partly written file is deleted. There is no
@@ -32,8 +27,13 @@ export async function downloadApk(
   savePath: string,
   { stallLimitMs = STALL_LIMIT_MS }: { stallLimitMs?: number } = {},
 ): Promise<boolean | null> {
-  if (leavesItsDirectory(savePath)) {
-    console.log(`${DOWNLOAD_FAILED}refused a path that leaves its directory`);
+  const target = files();
+  // the file name comes from the server's version name: refused before anything is asked for
+  try {
+    await target.resolve(savePath);
+  } catch (error) {
+    if (!(error instanceof PathRefusedError)) throw error;
+    console.log(`${DOWNLOAD_FAILED}${error.message}`);
     return null;
   }
   const stall = new AbortController();
@@ -50,7 +50,6 @@ export async function downloadApk(
     const length = Number(response.headers['content-length']);
     const total = Number.isFinite(length) && length >= 0 ? length : -1;
     const reader = response.data.getReader();
-    const target = files();
     await target.write(savePath, new Uint8Array(0));
     try {
       let received = 0;

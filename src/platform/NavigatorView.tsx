@@ -1,10 +1,13 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import styles from './NavigatorView.module.css';
 import { attachNavigator, type NavigatorState, type PageRoute } from './navigator';
 import { RouteContext } from './routeContext';
 
+/** What a route shows in place of a page that failed while it was built. */
+export type RouteErrorPage = (route: PageRoute) => ReactNode;
+
 /** Renders the stack: every route stays mounted, only the top one shows. */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+export function NavigatorView({ navigator, errorPage }: { navigator: NavigatorState; errorPage: RouteErrorPage }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   useEffect(() => {
     attachNavigator(navigator);
@@ -13,15 +16,29 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <>
       {routes.map((route, index) => (
-        <RouteSlot key={route.key} route={route} isTop={index === routes.length - 1} isFirst={index === 0} />
+        <RouteSlot
+          key={route.key}
+          route={route}
+          isTop={index === routes.length - 1}
+          isFirst={index === 0}
+          errorPage={errorPage}
+        />
       ))}
     </>
   );
 }
 
-function RouteSlot({ route, isTop, isFirst }: { route: PageRoute; isTop: boolean; isFirst: boolean }) {
-  // built once per route, so a covered page keeps its state
-  const page = useMemo(() => route.builder(), [route]);
+function RouteSlot({
+  route,
+  isTop,
+  isFirst,
+  errorPage,
+}: {
+  route: PageRoute;
+  isTop: boolean;
+  isFirst: boolean;
+  errorPage: RouteErrorPage;
+}) {
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -30,8 +47,42 @@ function RouteSlot({ route, isTop, isFirst }: { route: PageRoute; isTop: boolean
         aria-hidden={!isTop}
         data-route={route.settings.name}
       >
-        <Suspense fallback={null}>{page}</Suspense>
+        <RouteErrorBoundary route={route} errorPage={errorPage}>
+          <Suspense fallback={null}>
+            <RoutePage route={route} />
+          </Suspense>
+        </RouteErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
+}
+
+// built once per route, so a covered page keeps its state
+function RoutePage({ route }: { route: PageRoute }) {
+  return useMemo(() => route.builder(), [route]);
+}
+
+/**
+ * Keeps a page that throws while it is built (a route argument of the wrong kind, a record it cannot
+ * show, a page's code that failed to load) to its own route: the route shows the error page, the
+ * error is printed once, and the routes beneath go on working.
+ */
+export class RouteErrorBoundary extends Component<
+  { route: PageRoute; errorPage: RouteErrorPage; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.error(`页面${this.props.route.settings.name}构建失败=====>${message}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.errorPage(this.props.route) : this.props.children;
+  }
 }

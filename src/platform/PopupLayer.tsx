@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, type SyntheticEvent, useContext, useSyncExternalStore } from 'react';
 import styles from './PopupLayer.module.css';
 import { type PopupEntry, type PopupHandle, popupEntries, subscribePopups } from './popups';
 import { unawaited } from './unawaited';
@@ -25,6 +25,28 @@ export function PopupLayer() {
   );
 }
 
+/**
+ * A closing popup takes no taps: `inert` keeps the browser's pointer and focus away from it, and the
+ * capture handlers drop whatever still reaches it (a tap already on its way) before any of its
+ * buttons sees it.
+ */
+function closingGuard(entry: PopupEntry) {
+  const drop = (event: SyntheticEvent) => {
+    if (entry.handle.isShowing) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  return {
+    inert: entry.closing,
+    onClickCapture: drop,
+    onPointerDownCapture: drop,
+    onPointerUpCapture: drop,
+    onTouchStartCapture: drop,
+    onTouchEndCapture: drop,
+    onKeyDownCapture: drop,
+  };
+}
+
 function PopupView({ entry }: { entry: PopupEntry }) {
   const closeOnMask = () => {
     if (entry.closeOnTapOutside) unawaited(entry.handle.dismiss());
@@ -37,6 +59,7 @@ function PopupView({ entry }: { entry: PopupEntry }) {
       }}
       role="presentation"
       data-testid="popup-mask"
+      {...closingGuard(entry)}
     >
       <div className={styles.content} role="dialog">
         <EnclosingPopup.Provider value={entry.handle}>{entry.content}</EnclosingPopup.Provider>

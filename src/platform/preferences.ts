@@ -6,6 +6,8 @@ export interface PreferenceBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Lets the pending writes finish and takes no more; a backend without one has nothing to let go. */
+  close?(): Promise<void>;
 }
 
 export const capacitorBackend: PreferenceBackend = {
@@ -68,7 +70,8 @@ function encode(stored: Stored): string {
 
 /**
  * The typed preference store: values load once into memory; reads are synchronous, writes update the
- * cache at once and the host store in the background (awaitable).
+ * cache at once and the host store in the background. A write's promise settles once the backend has
+ * it for good; acknowledge a user's change after it.
  */
 export class PreferenceStore {
   private static backend: PreferenceBackend = capacitorBackend;
@@ -94,6 +97,11 @@ export class PreferenceStore {
   static setBackend(backend: PreferenceBackend): void {
     PreferenceStore.backend = backend;
     PreferenceStore.loading = null;
+  }
+
+  /** Hands the store over (to another tab of the app): pending writes finish, later ones fail. */
+  static async close(): Promise<void> {
+    await PreferenceStore.backend.close?.();
   }
 
   getBool(key: string): boolean | null {

@@ -514,7 +514,7 @@ describe('answering and the mock exam', () => {
         await finish(vm.setTestType(ClassTestType.test));
       }
       vm.examScore = score;
-      vm.finishExam();
+      await vm.finishExam();
     }
     expect([vm.fourAverage, prefs.getInt(ExamKeys.fourAverage)]).toEqual([average, average]);
   });
@@ -524,7 +524,7 @@ describe('answering and the mock exam', () => {
     vm.examScore = 89;
     vm.rightCount = 89;
     vm.wrongCount = 11;
-    vm.finishExam();
+    await vm.finishExam();
     expect(toastTexts().at(-1)).toBe('本次成绩未达标');
     expect([vm.oneAverage, prefs.getInt(ExamKeys.oneAverage)]).toEqual([89, 89]);
     expect(topRoute()).toBe('/ui/test/TestScorePage');
@@ -534,7 +534,7 @@ describe('answering and the mock exam', () => {
     await finish(vm.setTestType(ClassTestType.test));
     vm.examScore = 95;
     vm.rightCount = 95;
-    vm.finishExam();
+    await vm.finishExam();
     expect(toastTexts().at(-1)).toBe('恭喜，本次成绩95分，已通过考试。');
     expect(vm.oneAverage).toBe(92);
     expect(vm.oneScores.map((score) => score.right)).toEqual([95, 89]);
@@ -542,10 +542,23 @@ describe('answering and the mock exam', () => {
     expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([89, 95]);
   });
 
+  it('shows the result once the row is in the table, and takes a second hand-in meanwhile as none', async () => {
+    const vm = await examOf('one');
+    vm.examScore = 93;
+    vm.rightCount = 93;
+    const first = vm.finishExam();
+    const second = vm.finishExam();
+    expect(toastTexts()).not.toContain('恭喜，本次成绩93分，已通过考试。');
+    await Promise.all([first, second]);
+    expect(toastTexts().filter((text) => text.includes('93分'))).toEqual(['恭喜，本次成绩93分，已通过考试。']);
+    expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([93]);
+    expect(vm.oneScores).toHaveLength(1);
+  });
+
   it('files a subject-four hand-in under subject four with class 4', async () => {
     const vm = await examOf('four');
     vm.examScore = 90;
-    vm.finishExam();
+    await vm.finishExam();
     expect(vm.fourScores[0]?.classType).toBe(4);
     expect(vm.oneScores).toEqual([]);
     expect(vm.fourAverage).toBe(90);
@@ -567,10 +580,11 @@ describe('answering and the mock exam', () => {
     const vm = await createViewModel();
     const before = prefs.getString(ExamKeys.oneCollect);
     const q = new Question({ id: 77 });
-    vm.toggleCollect(q);
+    const adding = vm.toggleCollect(q);
     expect([...vm.oneCollect.keys()]).toEqual(['1', '77']);
-    vm.toggleCollect(q);
-    await finish(Promise.resolve());
+    await adding;
+    expect(prefs.getString(ExamKeys.oneCollect)).not.toBe(before);
+    await vm.toggleCollect(q);
     expect(prefs.getString(ExamKeys.oneCollect)).toBe(before);
   });
 });

@@ -235,8 +235,15 @@ export class ExamViewModel extends ChangeNotifier {
     return null;
   }
 
-  private store(write: (prefs: PreferenceStore) => Promise<void>): void {
-    if (this.prefs != null) unawaited(write(this.prefs));
+  /**
+   * Writes to the preference store. Settles once the write is on disk (a failure is printed, never
+   * thrown): a change the learner sees acknowledged waits for it.
+   */
+  private store(write: (prefs: PreferenceStore) => Promise<void>): Promise<void> {
+    if (this.prefs == null) return Promise.resolve();
+    return write(this.prefs).catch((error: unknown) => {
+      console.log(`保存失败=====>${describeError(error, { withName: true })}`);
+    });
   }
 
   async loadLocalState(): Promise<void> {
@@ -287,7 +294,7 @@ export class ExamViewModel extends ChangeNotifier {
       const progress = prefs?.getInt(state.progressKey) ?? 1;
       // positions count from 1
       this[state.progress] = Math.max(1, progress);
-      if (progress < 1) this.store((store) => store.setInt(state.progressKey, 1));
+      if (progress < 1) unawaited(this.store((store) => store.setInt(state.progressKey, 1)));
       this[state.average] = prefs?.getInt(state.averageKey) ?? null;
     }
     this.notifyListeners();
@@ -466,7 +473,7 @@ export class ExamViewModel extends ChangeNotifier {
       if (this[subject.progress] < index || force || index < requested) {
         this.currentIndex = index;
         this[subject.progress] = index;
-        this.store((prefs) => prefs.setInt(subject.progressKey, index));
+        unawaited(this.store((prefs) => prefs.setInt(subject.progressKey, index)));
       }
       this.currentQuestion = this.questions[this[subject.progress] - 1] ?? null;
     }
@@ -504,7 +511,7 @@ export class ExamViewModel extends ChangeNotifier {
         const progress = this.holdInBank(scored, this[scored.progress]);
         if (progress !== this[scored.progress]) {
           this[scored.progress] = progress;
-          this.store((prefs) => prefs.setInt(scored.progressKey, progress));
+          unawaited(this.store((prefs) => prefs.setInt(scored.progressKey, progress)));
         }
       }
       this.rightCount = 0;
@@ -521,7 +528,7 @@ export class ExamViewModel extends ChangeNotifier {
       // the stored bank only grows, so a page it already holds is not added again
       if (bank.length < cap) {
         bank.push(...pageQuestions);
-        this.store((prefs) => prefs.setString(bankKey, bankToJson(bank)));
+        unawaited(this.store((prefs) => prefs.setString(bankKey, bankToJson(bank))));
       }
       this.questions = [...bank];
       return;
@@ -549,10 +556,10 @@ export class ExamViewModel extends ChangeNotifier {
       const { wrongKey } = subject;
       const key = setKey(question);
       if (answer === question.answer) {
-        showToast('答题正确');
         this.rightCount += 1;
         wrongSet.delete(key);
-        this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        await this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        showToast('答题正确');
         if (this.testType === ClassTestType.test) {
           this.examScore += 1;
         } else if (this.autoNext) {
@@ -560,10 +567,10 @@ export class ExamViewModel extends ChangeNotifier {
           return null;
         }
       } else {
-        showToast('答题错误');
         this.wrongCount += 1;
         wrongSet.set(key, question);
-        this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        await this.store((prefs) => prefs.setString(wrongKey, setToJson(wrongSet)));
+        showToast('答题错误');
         if (this.testType === ClassTestType.test && this.wrongCount > MAX_EXAM_WRONG) {
           showToast('本次错题已大于10道，未通过考试');
           this.testType = null;
@@ -595,7 +602,7 @@ export class ExamViewModel extends ChangeNotifier {
   }
 
   /** Hands in the running mock exam: the score record, the result, the average and the score page. */
-  finishExam(): void {
+  async finishExam(): Promise<void> {
     if (this.testType !== ClassTestType.test) return;
     const record = new ScoreRecord({
       wrong: this.wrongCount,
@@ -605,12 +612,16 @@ export class ExamViewModel extends ChangeNotifier {
       classType: this.practised.number,
     });
     console.log(`交卷: 正确${record.right} 错误${record.wrong} 开始${record.startTime}`);
-    if (this.scoreDb != null) unawaited(this.scoreDb.insertScore(record));
+    // handed in: a second hand-in while the row is written finds no running exam
+    this.testType = null;
+    // the result shows once the row is on disk
+    await this.scoreDb?.insertScore(record).catch((error: unknown) => {
+      console.log(`保存成绩失败=====>${describeError(error, { withName: true })}`);
+    });
     this[this.practised.scores].unshift(record);
     if (this.examScore < PASS_SCORE) showToast('本次成绩未达标');
     else showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
     this.updateAverage();
-    this.testType = null;
     this.notifyListeners();
     const context = navigatorKey.currentContext;
     if (context != null) openScorePage(context);
@@ -621,17 +632,18 @@ export class ExamViewModel extends ChangeNotifier {
     if (subject == null) return;
     const average = nextAverage(this.examScore, this[subject.average]);
     this[subject.average] = average;
-    this.store((prefs) => prefs.setInt(subject.averageKey, average));
+    unawaited(this.store((prefs) => prefs.setInt(subject.averageKey, average)));
   }
 
-  toggleCollect(question: Question): void {
+  /** Adds or removes a favourite; listeners hear of it once it is stored. */
+  async toggleCollect(question: Question): Promise<void> {
     const subject = this.scoredSubject();
     if (subject != null) {
       const set = this[subject.collect];
       const key = setKey(question);
       if (set.has(key)) set.delete(key);
       else set.set(key, question);
-      this.store((prefs) => prefs.setString(subject.collectKey, setToJson(set)));
+      await this.store((prefs) => prefs.setString(subject.collectKey, setToJson(set)));
     }
     this.notifyListeners();
   }
@@ -644,7 +656,7 @@ export class ExamViewModel extends ChangeNotifier {
   /** Switches the bank to another licence class and drops what was stored per class. */
   async setClassType(type: ClassType): Promise<void> {
     this.classType = type;
-    this.store((prefs) => prefs.setInt(ExamKeys.classType, type.index));
+    unawaited(this.store((prefs) => prefs.setInt(ExamKeys.classType, type.index)));
     this.classCode = type.classCode;
     this.questions.length = 0;
     this.testType = null;
@@ -659,7 +671,8 @@ export class ExamViewModel extends ChangeNotifier {
     this.oneCollect = new Map();
     this.fourCollect = new Map();
     for (const { bankKey, collectKey, wrongKey, progressKey } of SCORED_SUBJECTS) {
-      for (const key of [bankKey, collectKey, wrongKey, progressKey]) this.store((prefs) => prefs.remove(key));
+      for (const key of [bankKey, collectKey, wrongKey, progressKey])
+        unawaited(this.store((prefs) => prefs.remove(key)));
     }
     unawaited(this.goToQuestion(1));
     this.notifyListeners();

@@ -219,15 +219,25 @@ describe('downloadUpdate', () => {
     },
   );
 
-  it.each([
-    { versionName: null, directory: directory as string | null, path: `${directory}/kelpinav.apk` },
-    { versionName: '1.1.0', directory: null, path: '/kelpinav1.1.0.apk' },
-  ])('saves to $path for version $versionName in directory $directory', async ({ versionName, directory, path }) => {
-    devhost.storage.externalDirectory = directory;
+  it('saves to the directory as kelpinav.apk for a package without a version', async () => {
     const record = await newerPackage();
-    record.versionName = versionName;
+    record.versionName = null;
     await find.downloadUpdate(record);
-    expect([...files.raw.keys()]).toEqual([path]);
+    expect([...files.raw.keys()]).toEqual([`${directory}/kelpinav.apk`]);
+  });
+
+  it('writes nothing, not even at the root, on a phone without external storage', async () => {
+    devhost.storage.externalDirectory = null;
+    const record = await newerPackage();
+    const downloads = requestsFromNow(server, PACKAGE);
+    const printedBefore = scan.lines.length;
+    await find.downloadUpdate(record);
+    expect(files.raw.size).toBe(0);
+    expect(downloads()).toEqual([]);
+    expect(showing()).toEqual([]);
+    expect(scan.lines.slice(printedBefore)).toContain(
+      '下载失败=====>refused a path: the device has no external storage',
+    );
   });
 
   it('closes the loading dialog after a failed download and leaves no partial file', async () => {

@@ -33,7 +33,7 @@ import { textForm } from '../models/jsonReader';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { describeError } from '../platform/describeError';
 import { hostOs, packageInfo } from '../platform/device';
-import { files } from '../platform/files';
+import { files, PathRefusedError } from '../platform/files';
 import { navigatorKey } from '../platform/navigator';
 import type { PopupHandle } from '../platform/popups';
 import { read } from '../platform/registry';
@@ -290,7 +290,14 @@ export class FindViewModel extends ChangeNotifier {
       return;
     }
     const target = `${(await externalStorageDirectory()) ?? ''}/${fileName}`;
-    if (!(await files().exists(target))) await files().write(target, new Uint8Array(0));
+    try {
+      if (!(await files().exists(target))) await files().write(target, new Uint8Array(0));
+    } catch (error) {
+      // without external storage the file layer has nowhere to put the package
+      if (!(error instanceof PathRefusedError)) throw error;
+      console.log(`${DOWNLOAD_FAILED}${error.message}`);
+      return;
+    }
     const loading = viewModelDialogs().showLoadingDialog({ dismissible: false });
     try {
       await downloadApk(record.appUrl ?? '', target);

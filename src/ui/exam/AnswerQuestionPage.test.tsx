@@ -134,7 +134,8 @@ describe('option rows', () => {
     ).toEqual(['对', '错']);
     fireEvent.click(option('错'));
     expect(exam.answers.get(exam.questions[0]!)).toBe('错');
-    expect(toasts()).toEqual(['答题正确']);
+    // acknowledged once the wrong set is stored
+    await waitFor(() => expect(toasts()).toEqual(['答题正确']));
     expect(ticked()).toEqual(['错']);
   });
 });
@@ -188,7 +189,7 @@ describe('an answered view', () => {
     fireEvent.click(option(first));
     expect(exam.answers.get(exam.questions[0]!)).toBe(given);
     expect(exam.wrongCount).toBe(1);
-    expect(toasts()).toEqual(['答题错误']);
+    await waitFor(() => expect(toasts()).toEqual(['答题错误']));
   });
 
   it('ignores taps and hides 确认答案 once a multiple-choice question is answered', async () => {
@@ -307,9 +308,16 @@ describe('bottom bar and settings', () => {
     expect(star().querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_shoucang_1.png');
     fireEvent.click(star());
     expect([...exam.oneCollect.keys()]).toEqual(['41']);
-    expect(star().querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_yijingshoucang.png');
+    // the star turns once the favourite is stored
+    await waitFor(() =>
+      expect(star().querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_yijingshoucang.png'),
+    );
+    expect(exam.prefs?.getString(ExamKeys.oneCollect)).toContain('"41"');
     fireEvent.click(star());
     expect(exam.oneCollect.size).toBe(0);
+    await waitFor(() =>
+      expect(star().querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_shoucang_1.png'),
+    );
   });
 
   it('counts right and wrong answers', async () => {
@@ -318,11 +326,11 @@ describe('bottom bar and settings', () => {
     fireEvent.click(option(/^C/));
     const count = (name: string) => screen.getByRole('img', { name }).parentElement?.textContent;
     const counts = () => [count('答对'), count('答错')];
-    expect(counts()).toEqual(['0', '1']);
+    await waitFor(() => expect(counts()).toEqual(['0', '1']));
     await swipe('forward');
     await waitFor(() => expect(exam.currentIndex).toBe(2));
     fireEvent.click(option(/^B/));
-    expect(counts()).toEqual(['1', '1']);
+    await waitFor(() => expect(counts()).toEqual(['1', '1']));
   });
 
   it('switches the automatic move in the settings sheet', async () => {

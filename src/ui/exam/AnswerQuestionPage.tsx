@@ -205,7 +205,7 @@ function BottomBar({ exam }: { exam: ExamViewModel }) {
         aria-pressed={collected}
         onClick={() => {
           const question = exam.currentQuestion;
-          if (question != null) exam.toggleCollect(question);
+          if (question != null) unawaited(exam.toggleCollect(question));
         }}
       >
         <img
@@ -343,7 +343,7 @@ function confirmHandIn(context: BuildContext, exam: ExamViewModel): void {
   const handle: PopupHandle = showConfirmDialog(context, '确认交卷？', '我再想想', '交卷', {
     onConfirm: async () => {
       await handle.dismiss();
-      exam.finishExam();
+      await exam.finishExam();
     },
   });
 }

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureConsole } from '../testing/consoleScan';
+import { RouteErrorPage } from '../ui/common/RouteErrorPage';
+import { NavigatorView } from './NavigatorView';
+import { attachNavigator, NavigatorState, PageRoute } from './navigator';
+import { handleSystemBack } from './systemBack';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`点了${count}次`}
+    </button>
+  );
+}
+
+/** A page that throws once its button has been tapped, as a page would on a record it cannot show. */
+function BreaksOnTap() {
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new TypeError('"chapterName" has the wrong type');
+  return (
+    <button type="button" onClick={() => setBroken(true)}>
+      打开记录
+    </button>
+  );
+}
+
+const pages: Record<string, (args: unknown) => React.ReactNode> = {
+  '/ui/Counter': () => <Counter />,
+  '/ui/BreaksOnTap': () => <BreaksOnTap />,
+  '/ui/Typed': (args) => {
+    if (typeof args !== 'string') throw new TypeError('/ui/Typed: the argument is missing or has the wrong type');
+    return <p>{args}</p>;
+  },
+};
+
+function mountStack() {
+  const navigator = new NavigatorState((settings) => {
+    const page = pages[settings.name];
+    return page == null ? null : new PageRoute('AppPageRoute', settings, () => page(settings.arguments));
+  });
+  navigator.reset(new PageRoute('AppPageRoute', { name: '/ui/Counter' }, () => <Counter />));
+  render(<NavigatorView navigator={navigator} errorPage={() => <RouteErrorPage />} />);
+  return navigator;
+}
+
+const visibleRoute = () => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route');
+
+afterEach(() => attachNavigator(null));
+
+describe('a route whose page throws', () => {
+  it.each([
+    {
+      label: 'while it is built from a bad argument',
+      name: '/ui/Typed',
+      open: () => {},
+      printed: '页面/ui/Typed构建失败=====>TypeError: /ui/Typed: the argument is missing or has the wrong type',
+    },
+    {
+      label: 'on a later render',
+      name: '/ui/BreaksOnTap',
+      open: () => fireEvent.click(screen.getByText('打开记录')),
+      printed: '页面/ui/BreaksOnTap构建失败=====>TypeError: "chapterName" has the wrong type',
+    },
+  ])('shows the error page $label, prints once, and Back leads to the working page beneath', async (row) => {
+    const navigator = mountStack();
+    fireEvent.click(screen.getByText('点了0次'));
+    const scan = captureConsole({ echo: false });
+    try {
+      act(() => void navigator.pushNamed(row.name, 42));
+      act(row.open);
+      expect(screen.getByRole('alert').textContent).toContain('这个页面暂时无法显示');
+      expect(scan.lines.filter((line) => line.includes('构建失败=====>'))).toEqual([row.printed]);
+    } finally {
+      scan.stop();
+    }
+    expect(visibleRoute()).toBe(row.name);
+
+    await act(() => handleSystemBack());
+    expect(visibleRoute()).toBe('/ui/Counter');
+    // the page beneath kept its state and still works
+    fireEvent.click(screen.getByText('点了1次'));
+    expect(screen.getByText('点了2次')).toBeTruthy();
+  });
+
+  it('leaves through the error page’s own arrow too', () => {
+    const navigator = mountStack();
+    const scan = captureConsole({ echo: false });
+    act(() => void navigator.pushNamed('/ui/Typed', null));
+    scan.stop();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/ui/Counter']);
+    act(() => void navigator.pushNamed('/ui/Typed', '第二次打开'));
+    expect(screen.getByText('第二次打开')).toBeTruthy();
+  });
+});
