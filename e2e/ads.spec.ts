@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
 import { adReportsOf } from './adServer';
-import { expect, snapshot, standInControl, test, waitForTestTab } from './appShell';
+import { expect, snapshot, standInControl, storedPreference, test, waitForTestTab } from './appShell';
 import { routesSeen, watchRoutes } from './routesSeen';
 
 const MAIN_PAGE = '/ui/MainPage';
@@ -147,7 +147,7 @@ test('a VIP user whom the settings spare other ads gets no banner, main-page, re
   // the open-screen ad still shows, so that the ad list is loaded for the run
   await startPhone(page, 'vip', { adStrategy: null, appSettings: { F_VipNoAdOpen: 0, F_VipNoAdOther: 1 } });
   await closeMainPageAd(page);
-  const userId = await page.evaluate(() => /(\d+)$/.exec(localStorage.getItem('CapacitorStorage.USER_ID') ?? '')?.[1]);
+  const userId = /(\d+)$/.exec((await storedPreference(page, 'USER_ID')) ?? '')?.[1];
   const granted = await page.request.post(`${standInControl}/vip`, { data: { id: Number(userId) } });
   expect(await granted.json()).toMatchObject({ vip: 1 });
 
