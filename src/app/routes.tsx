@@ -22,6 +22,7 @@ import {
   SIGN_LIST_ROUTE,
   SIGN_TYPE_LIST_ROUTE,
   SIMPLE_INFO_ROUTE,
+  SIMPLE_WEB_VIEW_ROUTE,
   type SPLASH_ROUTE,
   TEST_SCORE_ROUTE,
   TRAFFIC_RESTRICTION_ROUTE,
@@ -76,6 +77,7 @@ const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) =
 const OpenScreenAdPage = lazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
+const SimpleWebViewPage = lazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
 const isSelectCarType = (value: unknown): value is SelectCarType =>
@@ -163,6 +165,19 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
   // ----
   [ABOUT_PAGE_ROUTE]: { argument: 'none', page: () => <AboutPage /> },
   [FEEDBACK_PAGE_ROUTE]: { argument: 'none', page: () => <FeedbackPage /> },
+  [SIMPLE_WEB_VIEW_ROUTE]: {
+    // read whenever the argument is a map, an empty one included; "url" is checked but not kept
+    argument: 'map',
+    page: (map) => {
+      map.optional('url', isText);
+      return (
+        <SimpleWebViewPage
+          title={map.optional('title', isText)}
+          h5AdModel={map.optional('h5AdModel', isInstanceOf(Advert))}
+        />
+      );
+    },
+  },
   [SIMPLE_INFO_ROUTE]: {
     argument: 'single',
     page: (argument) => <SimpleInfoPage type={readSingle(SIMPLE_INFO_ROUTE, argument, isSimpleInfoType)} />,
