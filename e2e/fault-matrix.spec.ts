@@ -87,8 +87,9 @@ async function openFirstRun(page: Page, channel: string, { oaid = false }: { oai
     (device) => {
       window.__devhostConfig = device;
     },
-    // with an advertising id the splash goes by the open-screen ad, which ends by itself after a second
-    { channel, adCountdownSeconds: 1, ...(oaid ? {} : { oaid: null }) },
+    // with an advertising id the splash goes by the open-screen ad and the main page shows its own ad;
+    // both end by themselves after a second
+    { channel, adCountdownSeconds: 1, interstitialSeconds: 1, ...(oaid ? {} : { oaid: null }) },
   );
   await page.goto('/');
   const accept = page.getByRole('button', { name: '同意并继续' });
@@ -104,6 +105,8 @@ async function expectMainPage(page: Page): Promise<void> {
     timeout: 30_000,
   });
   await expect(topRoute(page, MAIN_PAGE).getByText('模拟考试')).toBeVisible();
+  // the main page's own ad, shown with an advertising id, has closed by itself
+  await expect(page.getByTestId('simulated-activity-ad')).toHaveCount(0);
 }
 
 async function back(page: Page, from: string): Promise<void> {

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
-import { decryptText } from '../server/cipher';
-import { settings } from '../src/ground/settings';
+import { adReportsOf, signedModel } from './adServer';
 import { expect, snapshot, standInControl, storedPreference, test } from './appShell';
+import { routesSeen, watchRoutes } from './routesSeen';
 
 const CONTROL = standInControl;
 const AD_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
 const MAIN_PAGE = '/ui/MainPage';
 const AD_LIST = '/Api/Appcomm/GetAllAdList_v2';
-
-interface SeenRoute {
-  name: string;
-  at: number;
-}
 
 /**
  * A phone of its own for each test: the model is signed into every ad-server request after consent,
@@ -22,42 +17,16 @@ async function startPhone(page: Page, testName: string, config: Record<string, u
   await page.addInitScript(
     ({ device }) => {
       window.__devhostConfig = { ...device, adCountdownSeconds: 30 };
-      // when each page of the app first appears, for the timing of the open-screen flow
-      const seen: SeenRoute[] = [];
-      (window as unknown as { __routesSeen: SeenRoute[] }).__routesSeen = seen;
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of change.addedNodes) {
-            const name = node instanceof HTMLElement ? node.dataset.route : undefined;
-            if (name != null) seen.push({ name, at: performance.now() });
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
     },
     { device: { model, ...config } },
   );
+  await watchRoutes(page);
   await page.goto('/');
   return model;
 }
 
-const routesSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __routesSeen: SeenRoute[] }).__routesSeen);
-
-/** The model signed into an ad-server query; "null" before consent. */
-function signedModel(query: Record<string, string>): string | undefined {
-  try {
-    return decryptText(settings.signingKey, query.sig ?? '').split(',')[2];
-  } catch {
-    return undefined;
-  }
-}
-
 async function adEventsOf(page: Page, model: string): Promise<number[]> {
-  const events = (await (await page.request.get(`${CONTROL}/adEvents`)).json()) as {
-    event: number;
-    query: Record<string, string>;
-  }[];
-  return events.filter((event) => signedModel(event.query) === model).map((event) => event.event);
+  return (await adReportsOf(page, model)).map((report) => report.event);
 }
 
 async function adListRequestsOf(page: Page, model: string): Promise<number> {

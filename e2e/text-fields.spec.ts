@@ -44,7 +44,7 @@ test('every text field has the grey hint, the blue cursor and an underline that 
 
   const grey = 'rgb(153, 153, 153)';
   expect(await look(feedback)).toEqual({
-    underline: `${grey} 0px -0.5px 0px 0px inset`,
+    underline: `${grey} 0px 0.5px 0px 0px`,
     corners: '4px 4px 0px 0px',
     cursor: 'rgb(36, 136, 255)',
     hint: grey,
@@ -53,7 +53,7 @@ test('every text field has the grey hint, the blue cursor and an underline that 
 
   await feedback.click();
   await expect(feedback).toBeFocused();
-  expect((await look(feedback)).underline).toBe(`${grey} 0px -0.8px 0px 0px inset`);
+  expect((await look(feedback)).underline).toBe(`${grey} 0px 0.8px 0px 0px`);
   await feedback.fill('刹车偶尔发软');
   await snapshot(page, 'text-fields-focused');
 
@@ -65,5 +65,5 @@ test('every text field has the grey hint, the blue cursor and an underline that 
     cursor: 'rgb(36, 136, 255)',
     hint: grey,
   });
-  expect((await look(feedback)).underline).toBe(`${grey} 0px -0.5px 0px 0px inset`);
+  expect((await look(feedback)).underline).toBe(`${grey} 0px 0.5px 0px 0px`);
 });

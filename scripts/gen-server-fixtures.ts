@@ -814,6 +814,16 @@ function buildShareAndUpdate() {
       '<h1>违章代缴</h1><p>当前车辆暂无待缴纳的交通违法罚款。</p><p>这是示例页面，不提供真实的缴费服务。</p>',
     ),
   );
+  // the page of a web ad position, for the app's web ad page
+  write(
+    join(files, 'web/activity.html'),
+    simplePage(
+      '驾考活动',
+      '<img src="share-icon.png" alt=""><h1>考前冲刺周</h1>' +
+        '<p>每天练完 100 题，错题本自动整理，模拟考试连续三次 90 分以上，考试更有把握。</p>' +
+        '<p>这是示例网页广告，不提供真实的活动。</p>',
+    ),
+  );
   writeJson('shareConfig', {
     title: 'Tavelo驾考：科一科四题库免费练',
     url: 'files/web/invite.html',

@@ -83,3 +83,55 @@ describe('app settings and strategy', () => {
     expect(second!.params).toEqual(baseQuery);
   });
 });
+
+describe('answers by channel', () => {
+  const askStrategy = async (channel: string) => {
+    const answer = await fetch(`${server.adUrl}/Browser/AdApi/GetAppSet?code=0`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stringEntity: JSON.stringify({ ...baseQuery, F_Channel: channel }) }),
+    });
+    return ((await answer.json()) as { data?: Record<string, unknown> | null }).data;
+  };
+  const askSettings = async (channel: string) => {
+    const entity = JSON.stringify({ ...baseQuery, F_Channel: channel, IsAgree: 1, Brand: null });
+    const form1 = await fetch(`${server.adUrl}/Browser/AdApi/GetAppSet?code=0&stringEntity=${entity}`, {
+      method: 'POST',
+    });
+    const form2 = await fetch(
+      `${server.adUrl}/Api/Appcomm/GetAppSet_v2?${new URLSearchParams({ ...baseQuery, F_Channel: channel, sig: adSig() })}`,
+    );
+    return [await form1.json(), await form2.json()].map((answer) => (answer as { data: Record<string, unknown> }).data);
+  };
+  const setChannel = (body: unknown) =>
+    fetch(`${server.adUrl}/__control/channel`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('answers a channel its own strategy, none when set to null, and the others the sample one', async () => {
+    const own = { F_AdActiveSecond: 60, F_CopyDelaySecond: 0, F_CopyTimes: 0, F_EnabledMark: 1 };
+    expect((await setChannel({ channel: 'strategy-own', adStrategy: own })).status).toBe(200);
+    expect((await setChannel({ channel: 'strategy-none', adStrategy: null })).status).toBe(200);
+    expect(await askStrategy('strategy-own')).toEqual(own);
+    expect(await askStrategy('strategy-none')).toBeNull();
+    expect(await askStrategy('strategy-other')).toMatchObject({ F_AdActiveSecond: 30 });
+  });
+
+  it('answers a channel the sample app settings with its own keys, in both forms', async () => {
+    await setChannel({ channel: 'settings-own', appSettings: { F_VipNoAdOpen: 0 } });
+    const [sample] = await askSettings('settings-other');
+    expect(sample).toMatchObject({ F_VipNoAdOpen: 1, F_VipNoAdOther: 1 });
+    expect(await askSettings('settings-own')).toEqual([
+      { ...sample, F_VipNoAdOpen: 0 },
+      { ...sample, F_VipNoAdOpen: 0 },
+    ]);
+    expect(await askStrategy('settings-own')).toMatchObject({ F_AdActiveSecond: 30 });
+  });
+
+  it.each([
+    { adStrategy: {} },
+    { channel: 'c', adStrategy: [1] },
+    { channel: 'c', adStrategy: 5 },
+    { channel: 'c', appSettings: null },
+  ])('refuses %j', async (body) => {
+    expect((await setChannel(body)).status).toBe(400);
+  });
+});

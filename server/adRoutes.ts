@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { settings } from '../src/ground/settings';
 import { decryptText } from './cipher';
 import { clientForm } from './fixtures';
-import type { StandInEnv, StandInState } from './standInState';
+import type { ChannelAnswers, StandInEnv, StandInState } from './standInState';
 
 /**
  * The `stringEntity` JSON of an ad-server request: the app settings request appends it, unencoded, at the
@@ -48,6 +48,10 @@ function isValidSig(query: Record<string, string>): boolean {
 export function registerAdRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   const send = (c: Context<StandInEnv>, fixture: string) =>
     c.json(clientForm(state.fixtures.load(fixture), state.apiUrl));
+  const sendAppSettings = (c: Context<StandInEnv>, own: ChannelAnswers | undefined) => {
+    const answer = clientForm(state.fixtures.load('appSettings'), state.apiUrl) as { data: Record<string, unknown> };
+    return c.json({ ...answer, data: { ...answer.data, ...own?.appSettings } });
+  };
   const signed = (handler: (c: Context<StandInEnv>) => Response) => (c: Context<StandInEnv>) =>
     isValidSig(c.req.query()) ? handler(c) : c.json({ code: 403, msg: 'sig 校验失败' }, 403);
 
@@ -56,12 +60,15 @@ export function registerAdRoutes(app: Hono<StandInEnv>, state: StandInState): vo
     if (c.req.query('code') !== '0' || Object.keys(c.var.params).length === 0) {
       return c.json({ code: 400, msg: '参数错误' }, 400);
     }
-    return send(c, c.req.url.includes('stringEntity=') ? 'appSettings' : 'adStrategy');
+    const own = state.channelAnswers.get(String(c.var.params.F_Channel));
+    if (c.req.url.includes('stringEntity=')) return sendAppSettings(c, own);
+    if (own?.adStrategy !== undefined) return c.json({ data: own.adStrategy });
+    return send(c, 'adStrategy');
   });
 
   app.get(
     '/Api/Appcomm/GetAppSet_v2',
-    signed((c) => send(c, 'appSettings')),
+    signed((c) => sendAppSettings(c, state.channelAnswers.get(c.req.query('F_Channel') ?? ''))),
   );
 
   app.get(

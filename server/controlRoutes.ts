@@ -4,7 +4,7 @@ import { isFault } from './faults';
 import { longNewsList, longQuestionBank, longVideoList } from './longLists';
 import type { QqGrants } from './qqRoutes';
 import { issuedSecrets } from './secrets';
-import type { StandInEnv, StandInState } from './standInState';
+import type { ChannelAnswers, StandInEnv, StandInState } from './standInState';
 import type { WechatGrants } from './wechatRoutes';
 
 export const CONTROL_PREFIX = '/__control';
@@ -114,6 +114,24 @@ export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqG
     const { id, vip } = await jsonBody(c.req.raw);
     const account = typeof id === 'number' ? state.accounts.setVip(id, vip !== false) : undefined;
     return account == null ? c.json({ error: 'no such user id' }, 404) : c.json({ id: account.id, vip: account.vip });
+  });
+
+  // what the ad server answers one channel's phones from now on: {channel, adStrategy?, appSettings?}
+  control.post('/channel', async (c) => {
+    const { channel, adStrategy, appSettings } = await jsonBody(c.req.raw);
+    const isMap = (value: unknown) => typeof value === 'object' && value != null && !Array.isArray(value);
+    if (
+      typeof channel !== 'string' ||
+      (adStrategy !== undefined && adStrategy !== null && !isMap(adStrategy)) ||
+      (appSettings !== undefined && !isMap(appSettings))
+    ) {
+      return c.json({ error: 'expected {channel, adStrategy?, appSettings?}' }, 400);
+    }
+    state.channelAnswers.set(channel, {
+      adStrategy: adStrategy as ChannelAnswers['adStrategy'],
+      appSettings: appSettings as ChannelAnswers['appSettings'],
+    });
+    return c.json({ ok: true });
   });
 
   // the body may pick the profile fields of the consenting user; the sample user otherwise

@@ -60,6 +60,7 @@ export async function startStandInServer(options: StandInPorts = {}): Promise<St
     log: new RequestLog(),
     fixtures: new Fixtures(),
     accounts: new Accounts(),
+    channelAnswers: new Map(),
     apiUrl: '',
   };
   const wechat = new WechatGrants();

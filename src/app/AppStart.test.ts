@@ -8,7 +8,7 @@ import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { requestLogin } from '../http/accountRequests';
 import { User } from '../models/account';
-import { MissingPluginException } from '../platform/MethodChannel';
+import { MissingPluginException, PlatformException } from '../platform/MethodChannel';
 import type { PreferenceStore } from '../platform/preferences';
 import { declare, read } from '../platform/registry';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
@@ -295,7 +295,7 @@ describe('a step of init that fails', () => {
       label: 'the channel call',
       arrange: () =>
         devhost.handleChannel(ANDROID_BRIDGE_CHANNEL, () => {
-          throw new MissingPluginException('no bridge');
+          throw new PlatformException('BRIDGE_DOWN', 'the bridge did not answer');
         }),
     },
     { label: 'an unreadable start answer', arrange: () => server.inject(START, { kind: 'plainData', data: [1] }, 1) },

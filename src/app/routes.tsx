@@ -22,6 +22,7 @@ import {
   SIGN_LIST_ROUTE,
   SIGN_TYPE_LIST_ROUTE,
   SIMPLE_INFO_ROUTE,
+  SIMPLE_WEB_VIEW_ROUTE,
   type SPLASH_ROUTE,
   TEST_SCORE_ROUTE,
   TRAFFIC_RESTRICTION_ROUTE,
@@ -79,6 +80,7 @@ const FeedbackPage = new LazyPage(() => import('../ui/mine/FeedbackPage').then((
 const OpenScreenAdPage = new LazyPage(() =>
   import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage),
 );
+const SimpleWebViewPage = new LazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
 
 const isSelectType = (value: unknown): value is SelectType => SelectType.values.includes(value as SelectType);
 const isSelectCarType = (value: unknown): value is SelectCarType =>
@@ -220,6 +222,20 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
   // ----
   [ABOUT_PAGE_ROUTE]: { code: AboutPage, argument: 'none', page: () => <AboutPage.Page /> },
   [FEEDBACK_PAGE_ROUTE]: { code: FeedbackPage, argument: 'none', page: () => <FeedbackPage.Page /> },
+  [SIMPLE_WEB_VIEW_ROUTE]: {
+    code: SimpleWebViewPage,
+    // read whenever the argument is a map, an empty one included; "url" is checked but not kept
+    argument: 'map',
+    page: (map) => {
+      map.optional('url', isText);
+      return (
+        <SimpleWebViewPage.Page
+          title={map.optional('title', isText)}
+          h5AdModel={map.optional('h5AdModel', isInstanceOf(Advert))}
+        />
+      );
+    },
+  },
   [SIMPLE_INFO_ROUTE]: {
     code: SimpleInfoPage,
     fetchedAtStart: true,

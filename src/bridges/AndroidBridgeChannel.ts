@@ -1,4 +1,4 @@
-import { MethodChannel } from '../platform/MethodChannel';
+import { MethodChannel, MissingPluginException } from '../platform/MethodChannel';
 
 /** The name of the channel between the app and the maker's Android host. */
 export const ANDROID_BRIDGE_CHANNEL = 'AndroidBridgeChannel';
@@ -8,9 +8,14 @@ export const GET_OAID_RESULT = 'getOaidResult';
 
 export const androidBridgeChannel = new MethodChannel(ANDROID_BRIDGE_CHANNEL);
 
-/** The distribution channel the package was built for, or null when the host names none. */
+/** The distribution channel the package was built for, or null when the host names none or has no bridge. */
 export async function bridgeGetAndroidChannel(): Promise<string | null> {
-  return (await androidBridgeChannel.invokeMethod<string | null>('getAndroidChannel')) ?? null;
+  try {
+    return (await androidBridgeChannel.invokeMethod<string | null>('getAndroidChannel')) ?? null;
+  } catch (error) {
+    if (error instanceof MissingPluginException) return null;
+    throw error;
+  }
 }
 
 /** Asks for the advertising identifier; it arrives later as a `GET_OAID_RESULT` call. */

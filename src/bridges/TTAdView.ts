@@ -26,3 +26,21 @@ export function ttAdViewChannel(viewId: number): MethodChannel {
 export function ttAdViewChannelName(viewId: number): string {
   return `plugins.vektal.top/TTAdView_${viewId}`;
 }
+
+/** The `actionType` of a view channel call; a call without one is the native side's error. */
+export function actionTypeOf(args: unknown): string {
+  const actionType =
+    typeof args === 'object' && args != null ? (args as { actionType?: unknown }).actionType : undefined;
+  if (typeof actionType !== 'string') throw new TypeError(`${TT_AD_VIEW_ACTIONS} needs an actionType text`);
+  return actionType;
+}
+
+/** The maker's native web view for web ads; it has no channel. */
+export const H5_AD_VIEW_TYPE = 'plugins.vektal.top/H5AdView';
+
+/** Creation parameters of the web ad view, in this order. */
+export interface H5AdViewParams {
+  url: string | null;
+  webSite: string | null;
+  userId: number | null;
+}

@@ -1,5 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { TT_AD_VIEW_ACTIONS, TT_AD_VIEW_TYPE, type TTAdViewActionType, ttAdViewChannelName } from '../bridges/TTAdView';
+import {
+  H5_AD_VIEW_TYPE,
+  TT_AD_VIEW_ACTIONS,
+  TT_AD_VIEW_TYPE,
+  type TTAdViewActionType,
+  ttAdViewChannelName,
+} from '../bridges/TTAdView';
+import { useEnclosingPopup } from '../platform/PopupLayer';
 import { unawaited } from '../platform/unawaited';
 import type { DevHost } from './devhost';
 import styles from './SimulatedAdViews.module.css';
@@ -16,7 +23,9 @@ export interface CreatedAdView {
  * The ad SDK's native views as the web host plays them: clearly marked simulated ads of our own that
  * report on the view's channel just as the real view does ("TTAdViewActions" with "onAdClicked",
  * "onAdSkip", "onAdTimeOver"). The open-screen ad counts down `countdownSeconds` (option
- * `adCountdownSeconds`; 0 waits for a skip). In a browser: `window.__devhost.adViews`.
+ * `adCountdownSeconds`; 0 waits for a skip). The quit ad, which has no channel, offers the ways out
+ * of its dialog: "退出" leaves the app, "继续使用" ends the dialog. The web ad view shows its page in a
+ * sandboxed frame. In a browser: `window.__devhost.adViews`.
  */
 export class SimulatedAdViews {
   /** Every ad view the app created, oldest first. */
@@ -27,10 +36,14 @@ export class SimulatedAdViews {
     const seconds = host.options.adCountdownSeconds;
     this.countdownSeconds = typeof seconds === 'number' ? seconds : DEFAULT_COUNTDOWN_SECONDS;
     host.registerView(TT_AD_VIEW_TYPE, (params, viewId) => this.create(params, viewId));
+    host.registerView(H5_AD_VIEW_TYPE, (params, viewId) => {
+      this.views.push({ viewId, params });
+      return <SimulatedWebAd params={params} />;
+    });
   }
 
-  /** The id of the newest view of `type` ("splashAd", "bannerAd", "quitAd"), or null. */
-  latest(type: string): number | null {
+  /** The id of the newest view of `type` ("splashAd", "bannerAd", "quitAd"; undefined for web ads), or null. */
+  latest(type: string | undefined): number | null {
     return this.views.findLast((view) => view.params.type === type)?.viewId ?? null;
   }
 
@@ -47,11 +60,14 @@ export class SimulatedAdViews {
   private create(params: Record<string, unknown>, viewId: number): ReactNode {
     this.views.push({ viewId, params });
     const report = (action: TTAdViewActionType) => unawaited(this.sendAction(viewId, action));
-    return params.type === 'splashAd' ? (
-      <SimulatedSplashAd params={params} seconds={this.countdownSeconds} report={report} />
-    ) : (
-      <SimulatedAdBox params={params} report={report} />
-    );
+    switch (params.type) {
+      case 'splashAd':
+        return <SimulatedSplashAd params={params} seconds={this.countdownSeconds} report={report} />;
+      case 'quitAd':
+        return <SimulatedQuitAd params={params} leaveApp={() => this.host.closeApp()} />;
+      default:
+        return <SimulatedBanner params={params} report={report} />;
+    }
   }
 }
 
@@ -110,8 +126,8 @@ function SimulatedSplashAd({
   );
 }
 
-/** Banner and quit ads: a marked box of the asked size that reports taps as clicks. */
-function SimulatedAdBox({
+/** The banner: a marked strip that reports taps as clicks, with the close mark the app's close area lies over. */
+function SimulatedBanner({
   params,
   report,
 }: {
@@ -119,9 +135,77 @@ function SimulatedAdBox({
   report: (action: TTAdViewActionType) => void;
 }) {
   return (
-    <div className={styles.box} data-testid={`simulated-${String(params.type)}`} onClick={() => report('onAdClicked')}>
-      <span className={styles.badge}>SIMULATED</span>
-      <span>{`模拟广告 · ${String(params.type)} · ${String(params.width)} × ${String(params.height)}`}</span>
+    <div className={styles.banner} data-testid="simulated-bannerAd" onClick={() => report('onAdClicked')}>
+      <svg className={styles.bannerArt} viewBox="0 0 64 48" aria-hidden="true">
+        <rect width="64" height="48" rx="8" fill="#2488ff" />
+        <path d="M0 34 Q20 26 32 30 T64 28 L64 48 L0 48 Z" fill="#1b5fd1" />
+        <path d="M28 30 L36 30 L46 48 L18 48 Z" fill="#2c3542" />
+        <circle cx="46" cy="14" r="6" fill="#ffe9a8" />
+      </svg>
+      <div className={styles.bannerCopy}>
+        <div className={styles.bannerHeadline}>
+          <span className={styles.badge}>SIMULATED</span>
+          模拟横幅广告
+        </div>
+        <div
+          className={styles.bannerSubline}
+        >{`${String(params.width)} × ${String(params.height)} · 广告位 ${String(params.codeId ?? '—')}`}</div>
+      </div>
+      <span className={styles.bannerClose} aria-hidden="true">
+        ×
+      </span>
+      <span className={styles.bannerTag}>广告</span>
+    </div>
+  );
+}
+
+/** The quit ad: a marked picture with the two ways out that the native quit view offers. */
+function SimulatedQuitAd({ params, leaveApp }: { params: Record<string, unknown>; leaveApp: () => void }) {
+  const dialog = useEnclosingPopup();
+  return (
+    <div className={styles.quit} data-testid="simulated-quitAd">
+      <div className={styles.quitPicture}>
+        <span className={styles.badge}>SIMULATED · web host</span>
+        <svg className={styles.quitArt} viewBox="0 0 200 150" aria-hidden="true">
+          <rect width="200" height="150" rx="12" fill="#eaf3ff" />
+          <circle cx="100" cy="62" r="34" fill="#2488ff" />
+          <path d="M84 62 L96 74 L118 50" stroke="#ffffff" strokeWidth="8" fill="none" strokeLinecap="round" />
+          <rect x="40" y="112" width="120" height="10" rx="5" fill="#c9defa" />
+        </svg>
+        <div className={styles.quitHeadline}>模拟退出广告</div>
+        <div className={styles.quitSubline}>明天继续练习，考试更有把握</div>
+        <div
+          className={styles.quitChip}
+        >{`广告位 ${String(params.codeId ?? '—')} · ${String(params.width)} × ${String(params.height)}`}</div>
+      </div>
+      <div className={styles.quitButtons}>
+        <button type="button" className={styles.quitLeave} onClick={leaveApp}>
+          退出
+        </button>
+        <button type="button" className={styles.quitStay} onClick={() => void dialog?.dismiss()}>
+          继续使用
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The web ad view: its page in a frame that may run its scripts but reaches nothing of the app. */
+function SimulatedWebAd({ params }: { params: Record<string, unknown> }) {
+  const url = typeof params.url === 'string' && /^https?:\/\//.test(params.url) ? params.url : null;
+  return (
+    <div className={styles.web} data-testid="simulated-h5-ad">
+      <div className={styles.webBar}>
+        <span className={styles.badge}>SIMULATED</span>
+        <span
+          className={styles.webAddress}
+        >{`${String(params.webSite ?? '—')} · 用户 ${String(params.userId ?? '—')}`}</span>
+      </div>
+      {url != null ? (
+        <iframe className={styles.webFrame} src={url} title="网页广告" sandbox="allow-scripts" />
+      ) : (
+        <div className={styles.webEmpty}>{`模拟网页广告：${String(params.url ?? '没有网址')}`}</div>
+      )}
     </div>
   );
 }

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
+import { Advert } from '../models/ads';
 import { LIFECYCLE_EVENT, type WebHost } from '../platform/host';
 import { type MethodCallHandler, MissingPluginException } from '../platform/MethodChannel';
 import { navigatorKey } from '../platform/navigator';
 import type { Orientation } from '../platform/orientation';
 import type { NavigationBarStyle } from '../platform/statusBar';
+import { unawaited } from '../platform/unawaited';
 import { SimulatedAdViews } from './SimulatedAdViews';
 import { SimulatedAlipay } from './SimulatedAlipay';
 import { SimulatedAndroidBridge } from './SimulatedAndroidBridge';
+import { SimulatedFullScreenAds } from './SimulatedFullScreenAds';
 import { SimulatedQq } from './SimulatedQq';
 import { SimulatedStorage } from './SimulatedStorage';
 import { SimulatedWechat } from './SimulatedWechat';
@@ -87,6 +90,8 @@ export class DevHost implements WebHost {
   readonly alipay: SimulatedAlipay = new SimulatedAlipay(this);
   /** The ad SDK's views, simulated; tests send their actions through it. */
   readonly adViews: SimulatedAdViews = new SimulatedAdViews(this);
+  /** The ad SDK's full-screen interstitial and reward video, simulated. */
+  readonly fullScreenAds: SimulatedFullScreenAds = new SimulatedFullScreenAds(this);
   /** The maker's Android bridge and analytics SDK; tests deliver the advertising identifier through it. */
   readonly android: SimulatedAndroidBridge = new SimulatedAndroidBridge(this);
   /** The storage permission and the external storage directory. */
@@ -136,12 +141,29 @@ export class DevHost implements WebHost {
 
   /** Moves the app to the background, as the home button would. */
   moveToBackground(): void {
+    if (typeof window === 'undefined') return;
     window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'paused' }));
   }
 
   /** Brings the app back to the foreground. */
   bringToForeground(): void {
+    if (typeof window === 'undefined') return;
     window.dispatchEvent(new CustomEvent(LIFECYCLE_EVENT, { detail: 'resumed' }));
+  }
+
+  /**
+   * Opens the page of a route name with its argument (JSON-like: a text, a map), as a test or a person
+   * at the browser's console reaches the pages that no button leads to.
+   */
+  pushNamed(name: string, args?: unknown): void {
+    const navigator = navigatorKey.currentState;
+    if (navigator == null) throw new Error('the app has not mounted its navigator yet');
+    unawaited(navigator.pushNamed(name, args));
+  }
+
+  /** An ad position record from its JSON, for route arguments that take one. */
+  advert(json: Record<string, unknown>): Advert {
+    return Advert.fromJson(json);
   }
 
   /** Leaving the app: the browser shows that the app has closed. */
@@ -164,16 +186,6 @@ export class DevHost implements WebHost {
     reopen.addEventListener('click', () => location.reload());
     screen.append(reopen);
     document.body.append(screen);
-  }
-
-  /**
-   * Opens the page of a route name with its argument (JSON-like: a text, a map), as a test or a person
-   * at the browser's console reaches the pages that no button leads to.
-   */
-  pushNamed(name: string, args?: unknown): void {
-    const navigator = navigatorKey.currentState;
-    if (navigator == null) throw new Error('the app has not mounted its navigator yet');
-    void navigator.pushNamed(name, args);
   }
 
   /** Starts the app again at its splash, as a phone does after wiping an app's data. */

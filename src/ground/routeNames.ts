@@ -36,6 +36,10 @@ export const CHECK_VIOLATION_ROUTE = '/ui/find/CheckViolationPage';
 export const ABOUT_PAGE_ROUTE = '/ui/mine/AboutPage';
 export const FEEDBACK_PAGE_ROUTE = '/ui/mine/FeedbackPage';
 
+// the ad pages
+/** The web ad page: no page of the app opens it, only its name does. */
+export const SIMPLE_WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
+
 /** A name the route table knows, the splash's included. */
 export type RouteName =
   | typeof SPLASH_ROUTE
@@ -62,4 +66,5 @@ export type RouteName =
   | typeof SELECT_PROVIENCE_ROUTE
   | typeof CHECK_VIOLATION_ROUTE
   | typeof ABOUT_PAGE_ROUTE
-  | typeof FEEDBACK_PAGE_ROUTE;
+  | typeof FEEDBACK_PAGE_ROUTE
+  | typeof SIMPLE_WEB_VIEW_ROUTE;

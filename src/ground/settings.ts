@@ -1,3 +1,6 @@
+// the phone build's configuration reads the app's name and package from the same file
+import identity from './appIdentity.json' with { type: 'json' };
+
 /**
  * Every address, key and identifier the app uses. Each value can be set with a `VITE_…` variable at build
  * time (or in the environment for Node tools); the defaults match the stand-in server of `server/`, and the
@@ -36,8 +39,8 @@ export const settings = {
   colourTestUrl: read('COLOUR_TEST_URL', `${apiBaseUrl}/colour-test/index.html`),
   contactMail: read('CONTACT_MAIL', 'support@tavelo.example.cn'),
   // package information the web host reports; a device build reads it from the host
-  appName: read('APP_NAME', 'Tavelo'),
-  packageName: read('PACKAGE_NAME', 'top.vektal.tavelo'),
+  appName: read('APP_NAME', identity.appName),
+  packageName: read('PACKAGE_NAME', identity.packageName),
   versionName: read('VERSION_NAME', '1.0.0'),
   buildNumber: read('BUILD_NUMBER', '100'),
 };

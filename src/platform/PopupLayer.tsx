@@ -1,7 +1,17 @@
-import { type SyntheticEvent, useSyncExternalStore } from 'react';
+import { createContext, type SyntheticEvent, useContext, useSyncExternalStore } from 'react';
 import styles from './PopupLayer.module.css';
-import { type PopupEntry, popupEntries, subscribePopups } from './popups';
+import { type PopupEntry, type PopupHandle, popupEntries, subscribePopups } from './popups';
 import { unawaited } from './unawaited';
+
+const EnclosingPopup = createContext<PopupHandle | null>(null);
+
+/**
+ * The popup the calling view sits in, or null. A native view inside a dialog uses it to end the
+ * dialog, which may refuse Back and taps beside it.
+ */
+export function useEnclosingPopup(): PopupHandle | null {
+  return useContext(EnclosingPopup);
+}
 
 /** Every open popup over a 50 % black mask, the latest on top. */
 export function PopupLayer() {
@@ -52,7 +62,7 @@ function PopupView({ entry }: { entry: PopupEntry }) {
       {...closingGuard(entry)}
     >
       <div className={styles.content} role="dialog">
-        {entry.content}
+        <EnclosingPopup.Provider value={entry.handle}>{entry.content}</EnclosingPopup.Provider>
       </div>
     </div>
   );

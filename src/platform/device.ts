@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { settings } from '../ground/settings';
+import { describeError } from './describeError';
 import { webHost } from './host';
 
 export type HostOs = 'android' | 'ios' | 'web';
@@ -53,15 +54,24 @@ export async function iosDeviceInfo(): Promise<IosDeviceInfo> {
   return { model: info.model ?? null, systemVersion: info.osVersion ?? null };
 }
 
+/** The package information the build was made with. */
+function builtPackageInfo(): PackageInfo {
+  return {
+    appName: settings.appName,
+    packageName: settings.packageName,
+    version: settings.versionName,
+    buildNumber: settings.buildNumber,
+  };
+}
+
 export async function packageInfo(): Promise<PackageInfo> {
-  if (webHost() != null) {
-    return {
-      appName: settings.appName,
-      packageName: settings.packageName,
-      version: settings.versionName,
-      buildNumber: settings.buildNumber,
-    };
+  if (webHost() != null) return builtPackageInfo();
+  try {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  } catch (error) {
+    // a native side that cannot tell still leaves every request its version and package name
+    console.log(`读取包信息失败，使用构建时的包信息=====>${describeError(error)}`);
+    return builtPackageInfo();
   }
-  const info = await App.getInfo();
-  return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
 }

@@ -1,9 +1,8 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { ReactNode } from 'react';
-import type { ChannelTransport, MethodCallHandler } from './MethodChannel';
+import type { ChannelTransport } from './MethodChannel';
+import { nativeTransport } from './nativeHost';
 import type { Orientation } from './orientation';
 import type { NavigationBarStyle } from './statusBar';
-import { unawaited } from './unawaited';
 
 /**
  * What the platform asks of the web host: the stand-in for the native side when the app runs in a
@@ -43,34 +42,6 @@ export function setWebHost(webHost: (() => WebHost) | null): void {
 export function webHost(): WebHost | null {
   if (chosenWebHost === undefined) throw new Error('the host is not chosen yet');
   return chosenWebHost?.() ?? null;
-}
-
-interface NativeChannelsPlugin {
-  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
-  addListener(
-    event: 'call',
-    listener: (call: { channel: string; method: string; args: unknown; callId: number }) => void,
-  ): Promise<PluginListenerHandle>;
-  answer(options: { callId: number; result: unknown }): Promise<void>;
-}
-
-/** Channels on a device: the maker's host plugin carries calls both ways. */
-function nativeTransport(): ChannelTransport {
-  const plugin = registerPlugin<NativeChannelsPlugin>('MethodChannels');
-  const handlers = new Map<string, MethodCallHandler>();
-  unawaited(
-    plugin.addListener('call', async ({ channel, method, args, callId }) => {
-      const result = await handlers.get(channel)?.(method, args);
-      await plugin.answer({ callId, result: result ?? null });
-    }),
-  );
-  return {
-    invoke: async (channel, method, args) => (await plugin.invoke({ channel, method, args })).result,
-    setHandler: (channel, handler) => {
-      if (handler == null) handlers.delete(channel);
-      else handlers.set(channel, handler);
-    },
-  };
 }
 
 export function hostTransport(): ChannelTransport {

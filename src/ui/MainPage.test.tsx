@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdManager } from '../ads/AdManager';
+import { loadAdConfig } from '../ads/adConfig';
+import { TT_ACTIVITY_AD_CHANNEL } from '../bridges/TTAdChannels';
 import { SqlManager } from '../db/SqlManager';
 import type { DevHost } from '../devhost/devhost';
+import type { RequestContext } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
 import { declare } from '../platform/registry';
 import { renderPage } from '../testing/renderPage';
@@ -14,15 +18,19 @@ import { MainPage } from './MainPage';
 // the tab pages send requests as they are built
 const server = standInOfFile();
 let devhost: DevHost;
+let state: RequestContext;
 
 beforeEach(async () => {
-  ({ devhost } = await resetAppState());
+  ({ devhost, state } = await resetAppState());
+  AdManager.reset();
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
   declare(InfoViewModel, () => new InfoViewModel());
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
+  // a simulated full-screen ad left open keeps the app in the background for the next test
+  devhost.bringToForeground();
   vi.useRealTimers();
 });
 
@@ -139,5 +147,41 @@ describe('MainPage', () => {
     await expect(database?.rawQuery('select 1 as one')).resolves.toEqual([{ one: 1 }]);
     unmount();
     await expect(database?.rawQuery('select 1 as one')).rejects.toThrow();
+  });
+});
+
+describe('MainPage and the ads', () => {
+  async function loadSampleAds({ agreed }: { agreed: boolean }): Promise<void> {
+    state.agreed = agreed;
+    await loadAdConfig(() => {});
+  }
+
+  it.each([
+    { label: 'with consent', agreed: true, asked: [{ codeId: 'sample-slot-main', width: 600, height: 900 }] },
+    { label: 'without consent', agreed: false, asked: [] },
+  ])('asks for the main-page ad as it opens $label', async ({ agreed, asked }) => {
+    await loadSampleAds({ agreed });
+    renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    expect(devhost.callsOf(TT_ACTIVITY_AD_CHANNEL).map((call) => call.args)).toEqual(asked);
+  });
+
+  it('watches the lifecycle for the resume ad while it is there', async () => {
+    await loadSampleAds({ agreed: false });
+    const { unmount } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    devhost.moveToBackground();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(AdManager.instance.lastLifecycleState).toBe('paused');
+    unmount();
+    devhost.bringToForeground();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(AdManager.instance.lastLifecycleState).toBe('paused');
+  });
+
+  it('shows the quit ad at Back instead of going', async () => {
+    await loadSampleAds({ agreed: false });
+    const { navigator, routeNames } = renderPage(<MainPage />, MAIN_PAGE_ROUTE);
+    await act(() => navigator.maybePop());
+    expect(routeNames().at(-1)).toBe(MAIN_PAGE_ROUTE);
+    expect(screen.getByTestId('simulated-quitAd')).toBeTruthy();
   });
 });

@@ -1,9 +1,12 @@
 import { type ComponentType, useState } from 'react';
 import { closeDatabase } from '../app/closeDatabase';
 import { delay } from '../platform/delay';
+import { useBuildContext } from '../platform/routeContext';
 import { unawaited } from '../platform/unawaited';
 import { useInitState } from '../platform/useInitState';
 import { useLightSystemBars } from '../platform/useLightSystemBars';
+import { startMainPageAds } from '../viewmodels/pageAds';
+import { useQuitAdBackGate } from './ads/QuitAdDialog';
 import { PageController } from './common/PageController';
 import { PageView } from './common/PageView';
 import { TestPage } from './exam/TestPage';
@@ -36,13 +39,22 @@ const TABS: readonly Tab[] = [
 
 /**
  * The home of the app: the four tab pages above the bar that switches them. Only taps change the
- * page; each tab page is built when first shown and kept while another one shows.
+ * page; each tab page is built when first shown and kept while another one shows. It shows the
+ * main-page ad as it opens, watches the app's lifecycle for the resume ad and asks before Back leaves.
  */
 export function MainPage() {
   const [controller] = useState(() => new PageController(0));
   const [currentIndex, setPageIndex] = useState(0);
 
-  useInitState(() => () => unawaited(closeDatabase()));
+  const context = useBuildContext();
+  useInitState(() => {
+    const stopAds = startMainPageAds(context);
+    return () => {
+      stopAds();
+      unawaited(closeDatabase());
+    };
+  });
+  useQuitAdBackGate();
   useLightSystemBars();
 
   const switchTab = async (index: number) => {

@@ -2,11 +2,16 @@ import { AdManager } from '../ads/AdManager';
 import { loadAdConfig } from '../ads/adConfig';
 import { reportAdEvent } from '../ads/reportAdEvent';
 import { bridgeRegisterTTAdSdk } from '../bridges/AndroidBridgeChannel';
-import { TT_AD_VIEW_ACTIONS, TT_AD_VIEW_TYPE, type TTAdViewParams, ttAdViewChannel } from '../bridges/TTAdView';
+import {
+  actionTypeOf,
+  TT_AD_VIEW_ACTIONS,
+  TT_AD_VIEW_TYPE,
+  type TTAdViewParams,
+  ttAdViewChannel,
+} from '../bridges/TTAdView';
 import { readAgreementFlag } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
 import type { Advert } from '../models/ads';
-import { isJsonMap } from '../models/jsonReader';
 import { delay } from '../platform/delay';
 import { DESIGN_WIDTH } from '../platform/designUnits';
 import { hostOs } from '../platform/device';
@@ -108,9 +113,7 @@ export class OpenScreenAdFlow {
       this.close(navigator);
       throw new MissingPluginException(`No implementation found for method ${method} on the open-screen ad view`);
     }
-    const actionType = isJsonMap(args) ? args.actionType : undefined;
-    if (typeof actionType !== 'string') throw new TypeError(`${TT_AD_VIEW_ACTIONS} needs an actionType text`);
-    switch (actionType) {
+    switch (actionTypeOf(args)) {
       case 'onAdClicked':
         reportAdEvent(this.chosen?.aid ?? null, '点击');
         return 'success';

@@ -8,6 +8,7 @@ import { useBuildContext } from '../../platform/routeContext';
 import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel, setKey } from '../../viewmodels/ExamViewModel';
+import { BannerAdView } from '../ads/BannerAdView';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import { buildTitleBar } from '../common/TitleBar';
@@ -56,6 +57,9 @@ const selectIsCollected = (vm: ExamViewModel) => {
   if (question == null) return false;
   return (vm.subject === ClassStatus.four ? vm.fourCollect : vm.oneCollect).has(setKey(question));
 };
+
+// one element for the page's life, so the page's own rebuilds do not rebuild the banner
+const BANNER = <BannerAdView />;
 
 /** The running practice set, one question per page; answer and recite modes, favourites and the counts. */
 export function AnswerQuestionPage() {
@@ -120,8 +124,7 @@ export function AnswerQuestionPage() {
           </>
         )}
       </div>
-      {/* the in-page banner ad's place */}
-      <div className={styles.bannerSlot} />
+      {BANNER}
       <div className={styles.questions}>
         <PageView
           controller={pageController}

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AdManager } from '../../ads/AdManager';
+import { loadAdConfig } from '../../ads/adConfig';
 import { GUIDE_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../../ground/routeNames';
 import type { PreferenceStore } from '../../platform/preferences';
 import { renderPage } from '../../testing/renderPage';
-import { resetAppState } from '../../testing/standIn';
+import { resetAppState, standInOfFile } from '../../testing/standIn';
 import { GuidePage, READ_GUIDE } from './GuidePage';
 
+// the quit ad comes with the sample ad list
+standInOfFile();
 let prefs: PreferenceStore;
 
 beforeEach(async () => {
   ({ prefs } = await resetAppState());
+  AdManager.reset();
 });
 
 const picture = (n: number) => screen.getByRole('img', { name: `引导页 ${n}` });
@@ -82,5 +87,13 @@ describe('GuidePage', () => {
     fireEvent.click(picture(3));
     await waitFor(() => expect(routeNames()).toEqual(['/', '/ui/MainPage', OPEN_SCREEN_AD_ROUTE]));
     expect(prefs.getBool(READ_GUIDE)).toBe(true);
+  });
+
+  it('asks before Back leaves, as the main page does: the quit ad shows and the guide stays', async () => {
+    await loadAdConfig(() => {});
+    const { navigator, routeNames } = renderPage(<GuidePage />, GUIDE_PAGE_ROUTE);
+    await act(() => navigator.maybePop());
+    expect(routeNames().at(-1)).toBe(GUIDE_PAGE_ROUTE);
+    expect(screen.getByTestId('simulated-quitAd')).toBeTruthy();
   });
 });

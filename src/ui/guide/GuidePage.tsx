@@ -3,6 +3,7 @@ import { OPEN_SCREEN_AD_ROUTE } from '../../ground/routeNames';
 import { navigatorKey } from '../../platform/navigator';
 import { PreferenceStore } from '../../platform/preferences';
 import { unawaited } from '../../platform/unawaited';
+import { useQuitAdBackGate } from '../ads/QuitAdDialog';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import styles from './GuidePage.module.css';
@@ -21,9 +22,10 @@ const GUIDE_ITEMS: readonly GuideItem[] = [
   { picture: '/assets/images/image_guide_3.png', isLast: true },
 ];
 
-/** The three-picture introduction; the user swipes through it and the last picture leads on. */
+/** The three-picture introduction; the user swipes through it and the last picture leads on. Back asks as on the main page. */
 export function GuidePage() {
   const [controller] = useState(() => new PageController(0));
+  useQuitAdBackGate();
   // follows the page view; a screen reader hears which picture of the three is shown
   const [pageIndex, setPageIndex] = useState(0);
   return (

@@ -1,12 +1,27 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdManager } from '../../ads/AdManager';
+import { loadAdConfig } from '../../ads/adConfig';
+import { TT_VIDEO_AD_CHANNEL } from '../../bridges/TTAdChannels';
+import type { DevHost } from '../../devhost/devhost';
 import { Video } from '../../models/info';
+import { declare } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
-import { resetAppState } from '../../testing/standIn';
+import { resetAppState, standInOfFile } from '../../testing/standIn';
+import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { VideoPage } from './VideoPage';
 
+// the reward video's position comes with the sample ad list
+standInOfFile();
+let devhost: DevHost;
+
 beforeEach(async () => {
-  await resetAppState();
+  ({ devhost } = await resetAppState());
+  declare(FindViewModel, () => new FindViewModel());
+  AdManager.reset();
+});
+afterEach(() => {
+  devhost.fullScreenAds.close();
 });
 
 const lesson = (fields: Partial<Video>) => new Video({ videoName: '倒车入库', videoUrl: '', ...fields });
@@ -40,5 +55,28 @@ describe('VideoPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(routeNames().at(-1)).toBe('/ui/MainPage');
     expect(navigator.canPop()).toBe(true);
+  });
+
+  it('asks for the reward video 100 ms after each opening, disarming the resume ad', async () => {
+    await loadAdConfig(() => {});
+    AdManager.instance.resumeAdArmed = true;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const videos = () => devhost.callsOf(TT_VIDEO_AD_CHANNEL).map((call) => call.args);
+      const first = renderPage(<VideoPage video={lesson({})} />, '/ui/info/VideoPage');
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(videos()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(videos()).toEqual([{ codeId: 'sample-slot-reward' }]);
+      expect(AdManager.instance.resumeAdArmed).toBe(false);
+
+      devhost.fullScreenAds.close();
+      first.unmount();
+      renderPage(<VideoPage video={lesson({})} />, '/ui/info/VideoPage');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(videos()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

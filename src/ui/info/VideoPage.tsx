@@ -1,14 +1,27 @@
 import { VIDEO_FULL_ROUTE } from '../../ground/routeNames';
 import type { Video } from '../../models/info';
 import { Duration } from '../../platform/Duration';
+import { delay } from '../../platform/delay';
 import { navigatorKey } from '../../platform/navigator';
+import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
 import { unawaited } from '../../platform/unawaited';
 import { useInitState } from '../../platform/useInitState';
 import { useLightSystemBars } from '../../platform/useLightSystemBars';
+import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { requestIncentiveVideo } from '../../viewmodels/fullScreenAds';
 import { PlayerArea, PlayerButton, useLessonPlayer } from './LessonPlayer';
 import styles from './VideoPage.module.css';
 import { passRatePercent } from './videoFormat';
+
+/** Each opening of a lesson asks for the reward video this long after it opened. */
+const REWARD_AD_DELAY_MS = 100;
+
+/** The reward video of this opening, whatever the learner does meanwhile; its answer is not needed. */
+async function showRewardAdDelayed(findViewModel: FindViewModel | null): Promise<void> {
+  await delay(REWARD_AD_DELAY_MS);
+  if (findViewModel != null) await requestIncentiveVideo(findViewModel);
+}
 
 /** One video lesson in portrait: the player, its name, plays and pass rate, and its description. */
 export function VideoPage({ video }: { video: Video }) {
@@ -16,7 +29,7 @@ export function VideoPage({ video }: { video: Video }) {
   useLightSystemBars();
   useInitState(() => {
     console.log(video.videoUrl);
-    // the reward video of each opening is asked for from here, 100 ms after it opens
+    unawaited(showRewardAdDelayed(read(FindViewModel)));
   });
   const player = useLessonPlayer(video);
   const { controller } = player;
