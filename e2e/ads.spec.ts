@@ -88,7 +88,8 @@ test('the main-page ad, then the question banner: shown, reported, closed until 
 
   await openSequentialPractice(page);
   await expect(banner(page).getByTestId('simulated-bannerAd')).toBeVisible();
-  expect(await banner(page).boundingBox()).toMatchObject({ x: 0, width: 360, height: 90 });
+  // the page may still be sliding in
+  await expect.poll(() => banner(page).boundingBox()).toMatchObject({ x: 0, width: 360, height: 90 });
   await expect.poll(() => shownReports(page, model, AID.questionBanner)).toBe(1);
   await settledSnapshot(page, 'ads-question-banner');
 
