@@ -41,7 +41,7 @@ export class ScoreDbProvider extends BaseDbProvider {
     const { numbers } = rows;
     if (numbers.length === 0) return null;
     // the id is checked like the others, and dropped
-    for (let cell = 0; cell < numbers.length; cell++) checkInteger(rows, cell);
+    if (!rows.integersOnly) for (let cell = 0; cell < numbers.length; cell++) checkInteger(rows, cell);
     const records: ScoreRecord[] = [];
     for (let cell = 0; cell < numbers.length; cell += COLUMNS.length) {
       const record = new ScoreRecord();

@@ -14,6 +14,8 @@ export interface ResultRows {
   columns: string[];
   numbers: Float64Array;
   others: Map<number, SqlValue>;
+  /** True when every value is an integer within 2^53 or null: a reader of integer columns need check none. */
+  integersOnly: boolean;
 }
 
 /** What one statement did. */

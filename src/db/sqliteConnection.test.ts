@@ -32,6 +32,18 @@ describe('result rows', () => {
     expect(rows.columns).toEqual(['b', 'a']);
     expect([...rows.numbers]).toEqual([Number.NaN, 1, 2.5, Number.NaN]);
     expect(rows.others).toEqual(new Map([[0, 'x']]));
+    expect(rows.integersOnly).toBe(false);
+  });
+
+  it.each([
+    { kind: 'integers and null', literals: ['3', 'null', '-1'], integersOnly: true },
+    { kind: 'a whole number stored as a fraction', literals: ['3', '5.0'], integersOnly: true },
+    { kind: 'a fraction', literals: ['3', '0.5'], integersOnly: false },
+    { kind: 'a text of digits', literals: ['3', "'4'"], integersOnly: false },
+    { kind: 'an integer beyond 2^53', literals: ['9007199254740993'], integersOnly: false },
+  ])('tell whether all values are integers or null: $kind', async ({ literals, integersOnly }) => {
+    for (const literal of literals) await database.execute(`insert into T (v) values (${literal})`);
+    expect((await database.queryPacked('T')).integersOnly).toBe(integersOnly);
   });
 
   it('keep every row in order, however many there are', async () => {

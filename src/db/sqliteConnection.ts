@@ -37,6 +37,7 @@ export function sqliteConnection(sqlite3: Sqlite3Static, db: Sqlite3Database): S
       let numbers = new Float64Array(INITIAL_CELLS);
       let cells = 0;
       const others = new Map<number, SqlValue>();
+      let integersOnly = true;
       let columns: string[];
       try {
         if (args.length > 0) statement.bind(args as SqlValue[]);
@@ -62,9 +63,13 @@ export function sqliteConnection(sqlite3: Sqlite3Static, db: Sqlite3Database): S
               type === capi.SQLITE_INTEGER || type === capi.SQLITE_FLOAT
                 ? readers.sqlite3_column_double(pointer, column)
                 : Number.NaN;
-            if (type === capi.SQLITE_FLOAT || Number.isSafeInteger(number)) {
+            if (Number.isSafeInteger(number)) {
               numbers[cells] = number;
+            } else if (type === capi.SQLITE_FLOAT) {
+              numbers[cells] = number;
+              integersOnly = false;
             } else {
+              integersOnly = false;
               numbers[cells] = Number.NaN;
               others.set(cells, otherValue(pointer, column, type));
             }
@@ -74,7 +79,7 @@ export function sqliteConnection(sqlite3: Sqlite3Static, db: Sqlite3Database): S
         statement.finalize();
       }
       return {
-        rows: { columns, numbers: numbers.subarray(0, cells), others },
+        rows: { columns, numbers: numbers.subarray(0, cells), others, integersOnly },
         // the total counts every write of the connection, so the difference is this statement's alone
         changes: capi.sqlite3_total_changes(db) - before,
         lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
