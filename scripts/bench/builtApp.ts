@@ -12,8 +12,12 @@ import { freePorts } from '../freePorts';
 export interface BuiltApp {
   appUrl: string;
   browser: Browser;
-  /** A fresh profile: nothing stored, nothing cached. */
-  newPhone(cpuThrottling: number): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh profile: nothing stored, nothing cached. It is kept in memory unless `onDisk`; on disk, as on a
+   * phone, is the one for figures of the database: in memory, the browser keeps the database's storage in
+   * its own process, and every page SQLite reads costs a round trip to it (about a millisecond here).
+   */
+  newPhone(cpuThrottling: number, options?: { onDisk?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -45,9 +49,11 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
   return {
     appUrl,
     browser,
-    async newPhone(cpuThrottling) {
-      const context = await browser.newContext({ baseURL: appUrl, ...phoneContext });
-      const page = await context.newPage();
+    async newPhone(cpuThrottling, { onDisk = false } = {}) {
+      const context = onDisk
+        ? await onDiskContext(appUrl)
+        : await browser.newContext({ baseURL: appUrl, ...phoneContext });
+      const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
       if (cpuThrottling > 1) {
         const cdp = await context.newCDPSession(page);
@@ -62,6 +68,16 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A browser of its own with a new profile on disk (an empty path asks for a temporary one, removed on close). */
+function onDiskContext(appUrl: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext('', {
+    executablePath: chromiumPath() ?? undefined,
+    args: chromiumArgs,
+    baseURL: appUrl,
+    ...phoneContext,
+  });
 }
 
 /**
