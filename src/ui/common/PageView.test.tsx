@@ -67,6 +67,16 @@ describe('PageView', () => {
     expect(onPageChanged).toHaveBeenCalledTimes(2);
   });
 
+  it('reports a swipe once the frame that starts its settle is drawn; a swipe before that reports both in turn', async () => {
+    const { onPageChanged, shown, drag } = renderPages({ start: 4 });
+    drag(-150);
+    expect(onPageChanged).not.toHaveBeenCalled();
+    drag(-150);
+    expect(onPageChanged.mock.calls).toEqual([[5]]);
+    await waitFor(() => expect(onPageChanged.mock.calls).toEqual([[5], [6]]));
+    await waitFor(() => expect(shown()).toBe('6'));
+  });
+
   it('keeps every page shown once when kept alive, and ignores swipes when not swipeable', () => {
     const { controller, onPageChanged, mounted, shown, drag } = renderPages({
       count: 4,
