@@ -314,6 +314,8 @@ function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
     if (current == null || current.pointerId !== event.pointerId) return;
     drag = null;
     if (!current.dragging) return;
+    // like its moves, the end of a drag is the page view's alone; the release frame starts the settle only
+    event.stopPropagation();
     // a mouse drag ends in a click that is no tap on the page; a touch that moved makes no click
     suppressClick = event.pointerType === 'mouse';
     if (event.type === 'pointercancel') {
