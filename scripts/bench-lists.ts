@@ -8,7 +8,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { startStandInServer } from '../server/standInServer';
 import { runBenchPage } from './bench/benchPage';
-import { mainThreadFrameCosts, type TraceEvent } from './bench/frames';
+import { FRAME_TRACE_CATEGORIES, mainThreadFrameCosts, type TraceEvent } from './bench/frames';
 
 const targets = { firstShowMs: 100, flingFrameMs: 16.7 } as const;
 const SHOW_ROUNDS = 7;
@@ -63,7 +63,7 @@ async function measure(page: Page, browser: Browser, kind: ListKind, server: 'bi
   const before = await scrollTop(page);
   for (let round = 0; round < FLINGS; round++) {
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      categories: FRAME_TRACE_CATEGORIES,
     });
     await fling(cdp);
     await page.waitForTimeout(1500);
