@@ -6,6 +6,8 @@ import {
   SIMPLE_INFO_ROUTE,
 } from '../../ground/routeNames';
 import { type ClassStatus, ClassTestType } from '../../models/exam';
+import { whenIdle } from '../../platform/idle';
+import { preloadImages } from '../../platform/preloadImages';
 import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
 import { showToast } from '../../platform/toast';
@@ -13,6 +15,7 @@ import { unawaited } from '../../platform/unawaited';
 import { useInitState } from '../../platform/useInitState';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
+import { questionPageOpeningPictures } from './questionPagePictures';
 import styles from './SubjectHome.module.css';
 
 export interface TopicChip {
@@ -34,8 +37,10 @@ export interface SubjectHomeProps {
 export function SubjectHome({ subject, chips, selectProgress, selectTotal, selectAverage }: SubjectHomeProps) {
   const exam = read(ExamViewModel);
   const context = useBuildContext();
+  // what opening the question page would otherwise read and fetch on the tap
   useInitState(() => {
     unawaited(exam.readBankAhead(subject));
+    unawaited(whenIdle().then(() => preloadImages(questionPageOpeningPictures)));
   });
   const progress = useSelector(exam, selectProgress);
   const total = useSelector(exam, selectTotal);
