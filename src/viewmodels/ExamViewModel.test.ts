@@ -244,6 +244,58 @@ describe('start-up state', () => {
   });
 });
 
+describe('reading a stored bank ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const storeBank = (key: string, ids: number[]) =>
+    prefs.setString(key, JSON.stringify(ids.map((id) => questionJson(id))));
+
+  it.each([
+    { subject: ClassStatus.one, read: 300 },
+    { subject: ClassStatus.four, read: 40 },
+  ])('reads the bank of subject $subject.name alone', async ({ subject, read }) => {
+    await storeBank(ExamKeys.oneBank, range(1, 300));
+    await storeBank(ExamKeys.fourBank, range(5001, 40));
+    const vm = await createViewModel();
+    const fromJson = vi.spyOn(Question, 'fromJson');
+    await finish(vm.readBankAhead(subject));
+    expect(fromJson).toHaveBeenCalledTimes(read);
+  });
+
+  it('opens sequential practice on the same questions as a bank read on first use, reading it only once', async () => {
+    await storeBank(ExamKeys.oneBank, range(1, 300));
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    await prefs.setInt(ExamKeys.oneProgress, 57);
+    const readOnFirstUse = (await createViewModel()).oneQuestions.map((question) => question.toJson());
+    const vm = await createViewModel();
+    await finish(vm.readBankAhead(ClassStatus.one));
+    const fromJson = vi.spyOn(Question, 'fromJson');
+    answerNextPage(range(1, 100), 300);
+    await finish(vm.setTestType(ClassTestType.normal));
+    // the answer's own page only
+    expect(fromJson).toHaveBeenCalledTimes(100);
+    expect(vm.questions.map((question) => question.toJson())).toEqual(readOnFirstUse);
+    expect([vm.currentIndex, vm.currentQuestion?.id]).toEqual([57, 57]);
+  });
+
+  it('keeps a bank that has grown since it was read, and one that could not be read aside', async () => {
+    await storeBank(ExamKeys.oneBank, range(1, 100));
+    await prefs.setString(ExamKeys.fourBank, '[{"id": "4"}]');
+    await prefs.setInt(ExamKeys.classStatus, 1);
+    await prefs.setInt(ExamKeys.oneProgress, 98);
+    const vm = await createViewModel();
+    answerNextPage(range(1, 100), 300);
+    await finish(vm.setTestType(ClassTestType.normal));
+    answerNextPage(range(101, 100), 300);
+    await finish(vm.goToQuestion(98));
+    await finish(vm.readBankAhead(ClassStatus.one));
+    expect(vm.oneQuestions.map((question) => question.id)).toEqual(range(1, 200));
+
+    await finish(vm.readBankAhead(ClassStatus.four));
+    expect(vm.fourQuestions).toEqual([]);
+    expect(prefs.getString(unreadableKey(ExamKeys.fourBank))).toBe('[{"id": "4"}]');
+  });
+});
+
 describe('practice sets', () => {
   async function subjectOneViewModel() {
     await prefs.setInt(ExamKeys.classStatus, 1);

@@ -17,6 +17,7 @@ import { parseOrderedObject, stringifyOrderedObject } from '../models/orderedJso
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { delay } from '../platform/delay';
 import { describeError } from '../platform/describeError';
+import { whenIdle } from '../platform/idle';
 import { type BuildContext, navigatorKey, withName } from '../platform/navigator';
 import { PreferenceStore } from '../platform/preferences';
 import type { RefreshController } from '../platform/RefreshController';
@@ -428,6 +429,16 @@ export class ExamViewModel extends ChangeNotifier {
     }
     await delay(SUBJECT_SWITCH_DELAY_MS);
     this.notifyListeners();
+  }
+
+  /**
+   * Reads the stored bank of `subject` (four, or else one) once the stored state is in and the app is
+   * idle, so that opening sequential practice over a long bank does not read it then.
+   */
+  async readBankAhead(subject: ClassStatus): Promise<void> {
+    await this.ready;
+    await whenIdle();
+    this.banks[(subject === ClassStatus.four ? SUBJECT_STATE.four : SUBJECT_STATE.one).bankKey].get();
   }
 
   async setTestType(type: ClassTestType, { force = false }: { force?: boolean } = {}): Promise<void> {

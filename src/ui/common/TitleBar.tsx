@@ -1,6 +1,8 @@
 import type { BuildContext } from '../../platform/navigator';
 import styles from './TitleBar.module.css';
 
+export const BACK_ICON = '/assets/images/back.png';
+
 /** The blue gradient bar at the top of a secondary page; the arrow (and the space around it) pops the page. */
 export function buildTitleBar(context: BuildContext | null, title: string) {
   return <TitleBarView context={context} title={title} light={false} />;
@@ -18,7 +20,7 @@ function TitleBarView({ context, title, light }: { context: BuildContext | null;
         <h1 className={styles.title}>{title}</h1>
       </div>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => context?.navigator.pop()}>
-        <img src="/assets/images/back.png" alt="" className={styles.backIcon} />
+        <img src={BACK_ICON} alt="" className={styles.backIcon} />
       </button>
       {light && <div className={styles.hairline} />}
     </header>

@@ -8,6 +8,7 @@ import { requestsFromNow, resetAppState, standInOfFile } from '../../testing/sta
 import { toastsFromNow } from '../../testing/toastsFromNow';
 import { ExamKeys, ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { AnswerQuestionPage } from './AnswerQuestionPage';
+import { questionPageOpeningPictures } from './questionPagePictures';
 
 const QUESTION_LIST = '/examination/driver/questions/list';
 
@@ -358,6 +359,14 @@ describe('bottom bar and settings', () => {
     await waitFor(() => expect(exam.currentIndex).toBe(2));
     fireEvent.click(option(/^B/));
     await waitFor(() => expect(counts()).toEqual(['1', '1']));
+  });
+
+  it('shows no picture of its own as it opens that the practice entries have not fetched ahead', async () => {
+    await openSet(ClassTestType.normal, [choice(1, 'A'), trueFalse(2, '对')]);
+    await screen.findByText('第1题');
+    const shown = [...document.querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((source) => !questionPageOpeningPictures.includes(source ?? ''))).toEqual([]);
   });
 
   it('switches the automatic move in the settings sheet', async () => {

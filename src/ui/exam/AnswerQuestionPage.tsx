@@ -13,6 +13,7 @@ import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import { buildTitleBar } from '../common/TitleBar';
 import styles from './AnswerQuestionPage.module.css';
+import { questionPagePictures } from './questionPagePictures';
 
 /** The page view follows an automatic move this long after it was made. */
 const JUMP_DELAY_MS = 100;
@@ -119,7 +120,7 @@ export function AnswerQuestionPage() {
               aria-label="设置"
               onClick={() => showPracticeSettings(exam)}
             >
-              <img src="/assets/images/icon_shezhi.png" alt="" />
+              <img src={questionPagePictures.settings} alt="" />
             </button>
           </>
         )}
@@ -197,11 +198,11 @@ function BottomBar({ exam }: { exam: ExamViewModel }) {
     <footer className={styles.bottomBar}>
       <FavouriteButton exam={exam} />
       <span className={styles.barItem}>
-        <img className={styles.barIcon} src="/assets/images/icon_duihao.png" alt="答对" />
+        <img className={styles.barIcon} src={questionPagePictures.rightCount} alt="答对" />
         <SelectedText exam={exam} select={selectRightCount} className={styles.rightCount} />
       </span>
       <span className={styles.barItem}>
-        <img className={styles.barIcon} src="/assets/images/icon_cuowu.png" alt="答错" />
+        <img className={styles.barIcon} src={questionPagePictures.wrongCount} alt="答错" />
         <SelectedText exam={exam} select={selectWrongCount} className={styles.wrongCount} />
       </span>
       <SelectedText exam={exam} select={selectPosition} className={`${styles.barItem} ${styles.position}`} />
@@ -224,7 +225,7 @@ function FavouriteButton({ exam }: { exam: ExamViewModel }) {
     >
       <img
         className={styles.barIcon}
-        src={collected ? '/assets/images/icon_yijingshoucang.png' : '/assets/images/icon_shoucang_1.png'}
+        src={collected ? questionPagePictures.favourite : questionPagePictures.notFavourite}
         alt=""
       />
     </button>

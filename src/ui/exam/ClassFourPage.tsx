@@ -1,4 +1,5 @@
 import { SimpleInfoType } from '../../content/SimpleInfoType';
+import { ClassStatus } from '../../models/exam';
 import { read } from '../../platform/registry';
 import { unawaited } from '../../platform/unawaited';
 import { useInitState } from '../../platform/useInitState';
@@ -22,6 +23,7 @@ export function ClassFourPage() {
   });
   return (
     <SubjectHome
+      subject={ClassStatus.four}
       chips={chips}
       selectProgress={selectProgress}
       selectTotal={selectTotal}

@@ -1,4 +1,5 @@
 import { SimpleInfoType } from '../../content/SimpleInfoType';
+import { ClassStatus } from '../../models/exam';
 import type { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { SubjectHome, type TopicChip } from './SubjectHome';
 
@@ -16,6 +17,7 @@ const selectAverage = (vm: ExamViewModel) => vm.oneAverage;
 export function ClassOnePage() {
   return (
     <SubjectHome
+      subject={ClassStatus.one}
       chips={chips}
       selectProgress={selectProgress}
       selectTotal={selectTotal}

@@ -5,13 +5,17 @@ import {
   SIGN_TYPE_LIST_ROUTE,
   SIMPLE_INFO_ROUTE,
 } from '../../ground/routeNames';
-import { ClassTestType } from '../../models/exam';
+import { type ClassStatus, ClassTestType } from '../../models/exam';
+import { whenIdle } from '../../platform/idle';
+import { preloadImages } from '../../platform/preloadImages';
 import { read } from '../../platform/registry';
 import { useBuildContext } from '../../platform/routeContext';
 import { showToast } from '../../platform/toast';
 import { unawaited } from '../../platform/unawaited';
+import { useInitState } from '../../platform/useInitState';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
+import { questionPageOpeningPictures } from './questionPagePictures';
 import styles from './SubjectHome.module.css';
 
 export interface TopicChip {
@@ -21,6 +25,8 @@ export interface TopicChip {
 }
 
 export interface SubjectHomeProps {
+  /** The subject whose bank sequential practice opens: read ahead, once the app is idle. */
+  subject: ClassStatus;
   chips: readonly TopicChip[];
   selectProgress: (vm: ExamViewModel) => number;
   selectTotal: (vm: ExamViewModel) => number;
@@ -28,9 +34,14 @@ export interface SubjectHomeProps {
 }
 
 /** The home of a written test: topic chips, the practice entries, the mock exam and the banner. */
-export function SubjectHome({ chips, selectProgress, selectTotal, selectAverage }: SubjectHomeProps) {
+export function SubjectHome({ subject, chips, selectProgress, selectTotal, selectAverage }: SubjectHomeProps) {
   const exam = read(ExamViewModel);
   const context = useBuildContext();
+  // what opening the question page would otherwise read and fetch on the tap
+  useInitState(() => {
+    unawaited(exam.readBankAhead(subject));
+    unawaited(whenIdle().then(() => preloadImages(questionPageOpeningPictures)));
+  });
 
   const push = (route: string, argument?: unknown) => unawaited(context.navigator.pushNamed(route, argument));
   const practise = async (type: ClassTestType) => {
