@@ -9,12 +9,32 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath, phoneContext } from '../chromiumPath';
 import { freePorts } from '../freePorts';
 
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
 export interface BuiltApp {
   appUrl: string;
   browser: Browser;
   /** A fresh profile: nothing stored, nothing cached. */
-  newPhone(cpuThrottling: number): Promise<{ context: BrowserContext; page: Page }>;
+  newPhone(cpuThrottling: number): Promise<Phone>;
+  /**
+   * Closes `page` and answers a new one on its profile, as launching the app again does: a reload would
+   * count the old page's unloading in the new start.
+   */
+  relaunch(page: Page, cpuThrottling: number): Promise<Page>;
   close(): Promise<void>;
+}
+
+async function openPage(context: BrowserContext, cpuThrottling: number): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  if (cpuThrottling > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  }
+  return page;
 }
 
 /** Builds and serves the app with `benchPages` (paths under scripts/bench/) beside index.html. */
@@ -47,13 +67,11 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
     browser,
     async newPhone(cpuThrottling) {
       const context = await browser.newContext({ baseURL: appUrl, ...phoneContext });
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-      if (cpuThrottling > 1) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-      }
-      return { context, page };
+      return { context, page: await openPage(context, cpuThrottling) };
+    },
+    async relaunch(page, cpuThrottling) {
+      await page.close();
+      return openPage(page.context(), cpuThrottling);
     },
     async close() {
       await browser.close();
