@@ -59,9 +59,11 @@ export async function showPrivacyDialogIfNeeded(
 
 /** Waits a moment for the advertising identifier, loads the app settings and leaves the splash. */
 export async function continueAfterConsent(): Promise<void> {
-  // the waits leave time to fetch the pages the splash gives way to, and those of the test tab
+  const firstWait = delay(FIRST_WAIT_MS);
+  // the waits leave time to fetch the pages the splash gives way to, and those of the test tab; the
+  // fetch starts inside the first wait, since starting it takes the main thread a while
   unawaited(fetchStartPages());
-  await delay(FIRST_WAIT_MS);
+  await firstWait;
   for (let poll = 0; poll < OAID_POLLS && AppStart.instance.advertisingId == null; poll++) await delay(OAID_POLL_MS);
   await read(FindViewModel).loadAppSettings({ timeoutMs: START_REQUEST_TIMEOUT_MS });
   unawaited(routeFromSplash());
