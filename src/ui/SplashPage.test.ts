@@ -137,6 +137,30 @@ describe('continueAfterConsent', () => {
     await settled(flow, 'the app settings');
   });
 
+  it('builds the main page ahead once the start pages are fetched, and then shows that one', async () => {
+    devhost.android.oaid = null;
+    await start({ consent: true });
+    let fetched = () => {};
+    vi.mocked(fetchStartPages).mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          fetched = resolve;
+        }),
+    );
+    const flow = continueAfterConsent();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigator.prepared).toBeNull();
+    fetched();
+    await vi.advanceTimersByTimeAsync(0);
+    const prepared = navigator.prepared;
+    expect(prepared?.settings.name).toBe(MAIN_PAGE_ROUTE);
+
+    await vi.advanceTimersByTimeAsync(2500);
+    await settled(flow, 'the app settings');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(navigator.routes).toEqual([prepared]);
+  });
+
   it('goes on to the main page when the settings request fails', async () => {
     devhost.android.oaid = null;
     for (const path of SETTINGS_PATHS) server.inject(path, { kind: 'httpStatus', status: 500 });
