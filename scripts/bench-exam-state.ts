@@ -1,6 +1,7 @@
-// Benchmark: the exam trainer's stored state in the built app's code, in Chromium: two 8,000-question
-// banks, wrong and favourite sets of 500 and 10,000 score rows stored once per run, then a fresh load
-// that times `loadLocalState`, cold (its first run in the page) and warm (the median of the runs after).
+// Benchmark: the exam trainer's stored state in the built app's code, in Chromium with a fresh profile on
+// disk (as on a phone): two 8,000-question banks, wrong and favourite sets of 500 and 10,000 score rows
+// stored once per run, then a fresh load that times `loadLocalState`, cold (its first run in the page)
+// and warm (the median of the runs after).
 // Beside it: one durable write of a 500-entry favourite set. Baseline: the trivial page of the start
 // benchmark, loaded the same way. Goals: cold <= 60 ms at 4x; a durable write <= 10 ms at the median.
 // Run: npx tsx scripts/bench-exam-state.ts [runs]
@@ -20,12 +21,13 @@ interface Measured {
   loaded: Record<string, number>;
 }
 
+// The page's result is a promise, awaited without polling: waiting for a flag would run a check in every
+// frame of the page while it times the load.
 async function benchResult<T>(page: Page, path: string): Promise<T> {
   await page.goto(path);
-  const handle = await page.waitForFunction(() => (window as { __benchResult?: unknown }).__benchResult, null, {
-    timeout: 600_000,
-  });
-  const result = (await handle.jsonValue()) as T & { error?: string };
+  const result = (await page.evaluate(() => (window as { __benchResult?: unknown }).__benchResult)) as T & {
+    error?: string;
+  };
   if (result.error != null) throw new Error(result.error);
   return result;
 }
@@ -38,7 +40,7 @@ try {
     let stored: unknown = null;
     const durableWrites: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await app.newPhone(rate);
+      const { context, page } = await app.newPhone(rate, { onDisk: true });
       await installPaintMarks(context, [{ name: 'trivial', selector: '#trivial' }]);
       await page.goto('/scripts/bench/trivial.html');
       trivial.push(await markOf(page, 'trivial'));

@@ -8,24 +8,24 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { startStandInServer } from '../server/standInServer';
 import { runBenchPage } from './bench/benchPage';
-import { mainThreadFrameCosts, type TraceEvent } from './bench/frames';
+import { FRAME_TRACE_CATEGORIES, mainThreadFrameCosts, type TraceEvent } from './bench/frames';
+import type { ListKind, StandInControl } from './bench/lists';
 
 const targets = { firstShowMs: 100, flingFrameMs: 16.7 } as const;
 const SHOW_ROUNDS = 7;
 const FLINGS = 5;
 
-type ListKind = 'news' | 'videos';
 interface Bench {
   load(kind: ListKind, server: 'big' | 'small'): Promise<number>;
   show(kind: ListKind): Promise<number>;
 }
 
+const control: StandInControl = async (apiUrl, path, body) => {
+  await fetch(`${apiUrl}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
+};
 const big = await startStandInServer();
 const small = await startStandInServer();
-await fetch(`${big.apiUrl}/__control/longLists`, {
-  method: 'POST',
-  body: JSON.stringify({ news: 500, videos: 300 }),
-});
+await control(big.apiUrl, '/longLists', { news: 500, videos: 300 });
 
 /** An upward touch fling from the lower part of the screen, released while still moving. */
 async function fling(cdp: CDPSession) {
@@ -63,7 +63,7 @@ async function measure(page: Page, browser: Browser, kind: ListKind, server: 'bi
   const before = await scrollTop(page);
   for (let round = 0; round < FLINGS; round++) {
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      categories: FRAME_TRACE_CATEGORIES,
     });
     await fling(cdp);
     await page.waitForTimeout(1500);
@@ -88,6 +88,7 @@ try {
     page: `/scripts/bench/lists.html?big=${encodeURIComponent(big.apiUrl)}&small=${encodeURIComponent(small.apiUrl)}`,
     cpuThrottling: 4,
     production: true,
+    bindings: { __standInControl: control },
     drive: async (page, browser) => {
       const figures: Record<string, Figures> = {};
       for (const kind of ['news', 'videos'] as const) {

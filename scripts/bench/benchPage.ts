@@ -14,6 +14,8 @@ export interface BenchPageOptions {
   drive?: (page: Page, browser: Browser) => Promise<Record<string, unknown>>;
   /** Serve React and the other libraries in their production builds, as the app ships them. */
   production?: boolean;
+  /** Functions of this process the page may call, by their names on `window`. */
+  bindings?: Record<string, (...args: never[]) => unknown>;
 }
 
 export async function runBenchPage({
@@ -21,6 +23,7 @@ export async function runBenchPage({
   cpuThrottling = 1,
   drive,
   production = false,
+  bindings = {},
 }: BenchPageOptions): Promise<unknown> {
   // the production builds of the libraries get a pre-bundle cache of their own
   if (production) process.env.NODE_ENV = 'production';
@@ -52,6 +55,7 @@ export async function runBenchPage({
     page.on('console', (message) => {
       if (message.type() === 'error') console.error(`[page] ${message.text()}`);
     });
+    for (const [name, binding] of Object.entries(bindings)) await page.exposeFunction(name, binding);
     if (cpuThrottling > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });

@@ -17,8 +17,12 @@ export interface Phone {
 export interface BuiltApp {
   appUrl: string;
   browser: Browser;
-  /** A fresh profile: nothing stored, nothing cached. */
-  newPhone(cpuThrottling: number): Promise<Phone>;
+  /**
+   * A fresh profile: nothing stored, nothing cached. It is kept in memory unless `onDisk`; on disk, as on a
+   * phone, is the one for figures of the database: in memory, the browser keeps the database's storage in
+   * its own process, and every page SQLite reads costs a round trip to it (about a millisecond here).
+   */
+  newPhone(cpuThrottling: number, options?: { onDisk?: boolean }): Promise<Phone>;
   /**
    * Closes `page` and answers a new one on its profile, as launching the app again does: a reload would
    * count the old page's unloading in the new start.
@@ -27,8 +31,9 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-async function openPage(context: BrowserContext, cpuThrottling: number): Promise<Page> {
-  const page = await context.newPage();
+/** `page` of `context`, or a new one, with the phone's CPU throttling. */
+async function openPage(context: BrowserContext, cpuThrottling: number, existing?: Page): Promise<Page> {
+  const page = existing ?? (await context.newPage());
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
   if (cpuThrottling > 1) {
     const cdp = await context.newCDPSession(page);
@@ -65,9 +70,11 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
   return {
     appUrl,
     browser,
-    async newPhone(cpuThrottling) {
-      const context = await browser.newContext({ baseURL: appUrl, ...phoneContext });
-      return { context, page: await openPage(context, cpuThrottling) };
+    async newPhone(cpuThrottling, { onDisk = false } = {}) {
+      const context = onDisk
+        ? await onDiskContext(appUrl)
+        : await browser.newContext({ baseURL: appUrl, ...phoneContext });
+      return { context, page: await openPage(context, cpuThrottling, context.pages()[0]) };
     },
     async relaunch(page, cpuThrottling) {
       await page.close();
@@ -80,6 +87,16 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A browser of its own with a new profile on disk (an empty path asks for a temporary one, removed on close). */
+function onDiskContext(appUrl: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext('', {
+    executablePath: chromiumPath() ?? undefined,
+    args: chromiumArgs,
+    baseURL: appUrl,
+    ...phoneContext,
+  });
 }
 
 /**

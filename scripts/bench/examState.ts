@@ -112,7 +112,10 @@ async function measure(): Promise<Record<string, unknown>> {
   await PreferenceStore.getInstance();
   const preferencesMs = performance.now() - start;
 
+  performance.mark('loadLocalState cold');
   const { ms: coldMs, vm } = await timeLoadLocalState();
+  // in the page's timeline, so that a trace of this load shows where the cold run begins and ends
+  performance.measure('loadLocalState cold', 'loadLocalState cold');
   start = performance.now();
   const banks = [vm.oneQuestions.length, vm.fourQuestions.length];
   const firstBankReadMs = performance.now() - start;
@@ -134,10 +137,10 @@ async function measure(): Promise<Record<string, unknown>> {
   };
 }
 
-// the host first, as the app chooses it: in a browser that also picks the durable preference store
-connectHost()
-  .then(() => (location.search === '?seed' ? seed() : measure()))
-  .then(
-    (result) => Object.assign(window, { __benchResult: result }),
-    (error: unknown) => Object.assign(window, { __benchResult: { error: String(error) } }),
-  );
+// the host first, as the app chooses it: in a browser that also picks the durable preference store;
+// the result is a promise from the start, so the bench awaits it instead of polling the page
+Object.assign(window, {
+  __benchResult: connectHost()
+    .then(() => (location.search === '?seed' ? seed() : measure()))
+    .catch((error: unknown) => ({ error: String(error) })),
+});

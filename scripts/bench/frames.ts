@@ -44,18 +44,51 @@ export async function swipeForward(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** What a benchmark traces for `framesOf`: the main thread's tasks, and when each frame was asked of it. */
+export const FRAME_TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+];
+
 /**
  * Cuts the main thread's tasks into frames, each ending with the task that paints, and names each frame
  * after the touch event it handled: a drag move, the release, or none (the settling track and the pages
- * built once it has settled). The main thread is the one that handled `eventType`.
+ * built once it has settled). A frame counts the tasks that held it up: those under way or run between the
+ * moment the compositor asked the main thread for it and its paint. A task that ended while no frame was
+ * asked for (a slice of background rendering while the track settles on the compositor) delays none and
+ * counts in no frame. The main thread is the one that handled `eventType`.
  */
 function framesOf(traceEvents: TraceEvent[], eventType = 'pointerup'): Frame[] {
   const marker = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === eventType);
   if (marker == null) throw new Error(`the trace holds no ${eventType}`);
+  const instants = (name: string) =>
+    traceEvents
+      .filter((e) => e.pid === marker.pid && e.name === name)
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  // asked for on the compositor thread, begun on the main thread
+  const requests = instants('RequestMainThreadFrame');
+  const begins = instants('BeginMainThreadFrame');
+  if (requests.length === 0) throw new Error('the trace holds no frame requests: trace FRAME_TRACE_CATEGORIES');
   const onMain = traceEvents
     .filter((e) => e.pid === marker.pid && e.tid === marker.tid && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts);
   const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const lastBefore = (times: number[], t: number) => {
+    let found = Number.NEGATIVE_INFINITY;
+    for (const time of times) {
+      if (time >= t) break;
+      found = time;
+    }
+    return found;
+  };
+  // a frame was pending during the task when it had been asked for since the last frame began
+  const heldUpAFrame = (task: TraceEvent) => {
+    const since = lastBefore(begins, task.ts);
+    return requests.some((time) => time > since && time <= end(task));
+  };
   const frames: Frame[] = [];
   let current: Frame = { kind: 'settle', totalMs: 0, renderingMs: 0 };
   let index = 0;
@@ -69,8 +102,11 @@ function framesOf(traceEvents: TraceEvent[], eventType = 'pointerup'): Frame[] {
     const types = inside.filter((e) => e.name === 'EventDispatch').map((e) => e.args?.data?.type);
     if (types.includes('pointerup')) current.kind = 'release';
     else if (types.includes('pointermove') && current.kind !== 'release') current.kind = 'drag';
-    current.totalMs += (task.dur ?? 0) / 1000;
-    current.renderingMs += inside.filter((e) => RENDERING.has(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+    if (heldUpAFrame(task)) {
+      current.totalMs += (task.dur ?? 0) / 1000;
+      current.renderingMs +=
+        inside.filter((e) => RENDERING.has(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+    }
     if (inside.some((e) => PAINTS.has(e.name))) {
       frames.push(current);
       current = { kind: 'settle', totalMs: 0, renderingMs: 0 };
@@ -95,15 +131,18 @@ export async function traceSwipes(page: Page, browser: Browser, swipes: number):
   const cdp = await page.context().newCDPSession(page);
   await swipeForward(cdp);
   await page.waitForTimeout(800);
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-  });
+  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
   for (let swipe = 0; swipe < swipes; swipe++) {
     await swipeForward(cdp);
     await page.waitForTimeout(800);
   }
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   await cdp.detach();
+  return swipesOf(traceEvents);
+}
+
+/** The frames of a trace of forward swipes, grouped by swipe from each one's first drag frame. */
+function swipesOf(traceEvents: TraceEvent[]): SwipeTrace {
   const frames = framesOf(traceEvents);
   const bySwipe: Frame[][] = [];
   for (const frame of frames) {

@@ -23,6 +23,7 @@ import { InfoViewModel, NEWS_PAGE_SIZE, nextNewsPage } from '../../src/viewmodel
 import { afterNextFrame } from './frames';
 
 export type ListKind = 'news' | 'videos';
+export type StandInControl = (apiUrl: string, path: string, body: unknown) => Promise<void>;
 
 const query = new URLSearchParams(location.search);
 const servers = { big: query.get('big') ?? '', small: query.get('small') ?? '' };
@@ -32,9 +33,9 @@ const listPaths: Record<ListKind, string> = {
 };
 const pages: Record<ListKind, () => ReactNode> = { news: () => <InfoPage />, videos: () => <ClassTwoPage /> };
 
-async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${settings.apiBaseUrl}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
-}
+// the stand-in's control surface refuses pages, so the benchmark's process makes the call
+const control = (path: string, body: unknown): Promise<void> =>
+  (window as unknown as { __standInControl: StandInControl }).__standInControl(settings.apiBaseUrl, path, body);
 
 const navigator = new NavigatorState(() => null);
 navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => null));

@@ -1,4 +1,12 @@
-import { type RunResult, rowsOf, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue } from './SqlEngine';
+import {
+  type ResultRows,
+  type RunResult,
+  rowsOf,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlRow,
+  type SqlValue,
+} from './SqlEngine';
 
 /** Raised by every operation on a handle after `close`: a closed connection is never used again. */
 export class DatabaseClosedError extends Error {
@@ -61,7 +69,7 @@ export class Database {
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return rowsOf(await this.run(sql, args));
+    return rowsOf((await this.run(sql, args)).rows);
   }
 
   /** Inserts one row; returns its rowid. */
@@ -87,9 +95,14 @@ export class Database {
     return (await this.run(`delete from ${identifier(table)}${whereClause(where)}`, whereArgs)).changes;
   }
 
-  async query(table: string, { columns, where, whereArgs = [] }: QueryOptions = {}): Promise<SqlRow[]> {
+  async query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+    return rowsOf(await this.queryPacked(table, options));
+  }
+
+  /** Like `query`, with the rows left packed as they came: the cheap way to read many rows. */
+  async queryPacked(table: string, { columns, where, whereArgs = [] }: QueryOptions = {}): Promise<ResultRows> {
     const selected = columns == null ? '*' : columns.map(identifier).join(', ');
-    return this.rawQuery(`select ${selected} from ${identifier(table)}${whereClause(where)}`, whereArgs);
+    return (await this.run(`select ${selected} from ${identifier(table)}${whereClause(where)}`, whereArgs)).rows;
   }
 
   async close(): Promise<void> {

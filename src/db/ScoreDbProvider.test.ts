@@ -58,9 +58,28 @@ describe('getAllScores', () => {
     expect(await scores.getAllScores()).toEqual([new ScoreRecord({ wrong: 3 })]);
   });
 
+  it('reads rows of every size back in order', async () => {
+    const many = Array.from(
+      { length: 300 },
+      (_, i) =>
+        new ScoreRecord({
+          wrong: i % 11,
+          right: 100 - (i % 11),
+          startTime: i,
+          endTime: i * 60_000,
+          classType: i % 3 ? 4 : null,
+        }),
+    );
+    for (const exam of many) await scores.insertScore(exam);
+    expect(await scores.getAllScores()).toEqual(many);
+  });
+
   it.each([
     { value: 4.5, column: 'wrong' },
     { value: 'late', column: 'endTime' },
+    { value: 2n ** 60n, column: 'startTime' },
+    { value: new Uint8Array([1]), column: 'classType' },
+    { value: '7', column: 'id' },
   ])('fails with a TypeError on $column $value', async ({ value, column }) => {
     await scores.insertScore(exams[0]!);
     const database = await SqlManager.getCurrentDatabase();

@@ -1,8 +1,10 @@
 import { ScoreRecord } from '../models/exam';
 import { JsonReader } from '../models/jsonReader';
 import { BaseDbProvider, rowText } from './BaseDbProvider';
+import { cellValue, type ResultRows } from './SqlEngine';
 
 const COLUMNS = ['id', 'wrong', 'right', 'startTime', 'endTime', 'classType'] as const;
+type Column = (typeof COLUMNS)[number];
 
 /** Table `Score`: one row per handed-in mock exam. Its id is never written, so every row's id is null. */
 export class ScoreDbProvider extends BaseDbProvider {
@@ -35,24 +37,34 @@ export class ScoreDbProvider extends BaseDbProvider {
   async getAllScores(): Promise<ScoreRecord[] | null> {
     const database = await this.getDataBase();
     if (database == null) return null;
-    // one JSON text of all rows: SQLite builds it in one step, where handing out values one by one
-    // costs over 100 ms for 10,000 rows
-    const [answer] = await database.rawQuery(
-      `select json_group_array(json_array(${COLUMNS.map((column) => `"${column}"`).join(', ')})) as rows from ${this.tableName}`,
-    );
-    const rows = JSON.parse(String(answer?.rows ?? '[]')) as unknown[][];
-    if (rows.length === 0) return null;
-    return rows.map(([id, wrong, right, startTime, endTime, classType]) => {
-      // a value that is neither an integer nor null fails the whole read with a TypeError
-      const r = JsonReader.of('ScoreRecord', { id, wrong, right, startTime, endTime, classType });
-      r.int('id');
-      return new ScoreRecord({
-        wrong: r.int('wrong'),
-        right: r.int('right'),
-        startTime: r.int('startTime'),
-        endTime: r.int('endTime'),
-        classType: r.int('classType'),
-      });
-    });
+    const rows = await database.queryPacked(this.tableName, { columns: COLUMNS });
+    const { numbers } = rows;
+    if (numbers.length === 0) return null;
+    // the id is checked like the others, and dropped
+    if (!rows.integersOnly) for (let cell = 0; cell < numbers.length; cell++) checkInteger(rows, cell);
+    const records: ScoreRecord[] = [];
+    for (let cell = 0; cell < numbers.length; cell += COLUMNS.length) {
+      const record = new ScoreRecord();
+      record.wrong = integerOrNull(numbers[cell + 1] as number);
+      record.right = integerOrNull(numbers[cell + 2] as number);
+      record.startTime = integerOrNull(numbers[cell + 3] as number);
+      record.endTime = integerOrNull(numbers[cell + 4] as number);
+      record.classType = integerOrNull(numbers[cell + 5] as number);
+      records.push(record);
+    }
+    return records;
   }
 }
+
+/**
+ * Every value of a row must be an integer or null. Any other is read strictly, which fails with a
+ * TypeError naming its column.
+ */
+function checkInteger(rows: ResultRows, cell: number): void {
+  const number = rows.numbers[cell] as number;
+  if (Number.isSafeInteger(number) || (Number.isNaN(number) && !rows.others.has(cell))) return;
+  const name = COLUMNS[cell % COLUMNS.length] as Column;
+  JsonReader.of('ScoreRecord', { [name]: cellValue(rows, cell) }).int(name);
+}
+
+const integerOrNull = (number: number): number | null => (Number.isNaN(number) ? null : number);

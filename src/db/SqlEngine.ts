@@ -4,10 +4,23 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 /** One result row, by column name. */
 export type SqlRow = { [column: string]: SqlValue };
 
-/** What one statement did. Rows travel as value arrays beside one list of column names: cheaper to copy out of a Worker than one object per row. */
-export interface RunResult {
+/**
+ * Result rows packed for the trip out of the Worker: one typed array moves without a copy, where one
+ * array per row is cloned value by value. Cell `row * columns.length + column` of `numbers` holds that
+ * value when it is a number, and NaN when it is null (SQLite keeps no NaN). Any other value (a text, a
+ * blob, an integer beyond 2^53) is in `others` under its cell's index, with NaN in `numbers`.
+ */
+export interface ResultRows {
   columns: string[];
-  values: SqlValue[][];
+  numbers: Float64Array;
+  others: Map<number, SqlValue>;
+  /** True when every value is an integer within 2^53 or null: a reader of integer columns need check none. */
+  integersOnly: boolean;
+}
+
+/** What one statement did. */
+export interface RunResult {
+  rows: ResultRows;
   /** Rows inserted, updated or deleted by this statement. */
   changes: number;
   /** The rowid of the latest insert on the connection. */
@@ -52,11 +65,21 @@ export class StorageBusyError extends Error {
   }
 }
 
+/** The value of one cell of packed rows. */
+export function cellValue({ numbers, others }: ResultRows, cell: number): SqlValue {
+  const number = numbers[cell] as number;
+  if (!Number.isNaN(number)) return number;
+  return others.get(cell) ?? null;
+}
+
 /** The rows of a result as objects by column name. */
-export function rowsOf({ columns, values }: RunResult): SqlRow[] {
-  return values.map((value) => {
+export function rowsOf(rows: ResultRows): SqlRow[] {
+  const objects: SqlRow[] = [];
+  const width = rows.columns.length;
+  for (let cell = 0; cell < rows.numbers.length; cell += width) {
     const row: SqlRow = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = value[i] ?? null;
-    return row;
-  });
+    for (let i = 0; i < width; i++) row[rows.columns[i] as string] = cellValue(rows, cell + i);
+    objects.push(row);
+  }
+  return objects;
 }

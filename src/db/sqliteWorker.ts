@@ -12,9 +12,31 @@ interface PooledSqlite {
   pool: SAHPoolUtil;
 }
 
-// compiled as soon as the worker runs, so the wasm is ready by the first open; the storage waits for it,
-// since its file handles are lent to one tab at a time
-const compiled: Promise<Sqlite3Static> = sqlite3InitModule();
+/**
+ * Runs the kinds of statement a first use runs (a schema look-up, a table made, a row written and read)
+ * on a database in memory. The browser compiles SQLite's code function by function on its first call,
+ * which made the first statements on the real file over 10 ms slower; this way that happens while the
+ * page is still starting and the worker has nothing else to do.
+ */
+async function warmUp(sqlite3: Sqlite3Static): Promise<void> {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const connection = sqliteConnection(sqlite3, db);
+  try {
+    await connection.run("select * from sqlite_master where type = 'table' and name = ?", ['warm']);
+    await connection.run('create table warm (id primary key, a int, b text)', []);
+    await connection.run('insert into warm (a, b) values (?, ?)', [1, 'a']);
+    await connection.run('select id, a, b from warm', []);
+  } finally {
+    await connection.close();
+  }
+}
+
+// compiled and warmed as soon as the worker runs, so both are done by the first open; the storage waits
+// for it, since its file handles are lent to one tab at a time
+const compiled: Promise<Sqlite3Static> = sqlite3InitModule().then(async (sqlite3) => {
+  await warmUp(sqlite3);
+  return sqlite3;
+});
 let storage: Promise<PooledSqlite> | null = null;
 
 async function installStorage(): Promise<PooledSqlite> {

@@ -3,7 +3,7 @@ import { ScoreRecord } from '../models/exam';
 import { Database } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
-import { type SqlConnection, StorageBusyError } from './SqlEngine';
+import { type RunResult, type SqlConnection, StorageBusyError } from './SqlEngine';
 import { SqlManager, STORAGE_BUSY_TEXT } from './SqlManager';
 import { workerEngine } from './workerEngine';
 import { type MessageEnd, serveDatabaseRequests, type WorkerStorage } from './workerProtocol';
@@ -56,6 +56,32 @@ describe('requests through the worker', () => {
       { b: 'x', a: 2 },
     ]);
     expect(await database.delete('T', { where: 'a = ?', whereArgs: [1] })).toBe(1);
+  });
+
+  it('hand result rows over whole, their numbers moved rather than copied', async () => {
+    const answered: RunResult[] = [];
+    const memory = memoryEngine();
+    const engine = overChannel({
+      ...memory,
+      async open(path) {
+        const connection = await memory.open(path);
+        return {
+          run: async (sql, args) => {
+            const result = await connection.run(sql, args);
+            answered.push(result);
+            return result;
+          },
+          close: () => connection.close(),
+        };
+      },
+    });
+    const database = await Database.open(engine, '/databases/driver1.db', 1);
+    const values = { a: 2n ** 60n, b: new Uint8Array([7]), c: null, d: 1.5, e: 'x' };
+    expect(await database.rawQuery('select ? as a, ? as b, ? as c, ? as d, ? as e', Object.values(values))).toEqual([
+      values,
+    ]);
+    // what the worker sent is gone from it
+    expect(answered.at(-1)?.rows.numbers.buffer.byteLength).toBe(0);
   });
 
   it('start the worker on warm-up without opening anything, and the first open uses that worker', async () => {

@@ -30,7 +30,8 @@ export type WorkerAnswer =
 
 /** The side of a Worker (or a MessagePort) the protocol needs. */
 export interface MessageEnd {
-  postMessage(message: unknown): void;
+  /** Buffers listed in `transfer` move to the other side instead of being copied. */
+  postMessage(message: unknown, options?: StructuredSerializeOptions): void;
   addEventListener(type: string, listener: (event: Event) => void): void;
   /** A Worker's end stops its worker. */
   terminate?(): void;
@@ -92,7 +93,11 @@ export function serveDatabaseRequests(end: MessageEnd, storage: WorkerStorage): 
   end.addEventListener('message', (event) => {
     const request = (event as MessageEvent<WorkerRequest>).data;
     perform(request).then(
-      (result) => end.postMessage({ id: request.id, ok: true, result } satisfies WorkerAnswer),
+      (result) => {
+        // the packed rows of a statement are handed over, not copied: nothing in the worker keeps them
+        const moved = result != null && 'rows' in result ? [result.rows.numbers.buffer] : [];
+        end.postMessage({ id: request.id, ok: true, result } satisfies WorkerAnswer, { transfer: moved });
+      },
       (error: unknown) =>
         end.postMessage({ id: request.id, ok: false, error: workerError(error) } satisfies WorkerAnswer),
     );

@@ -354,12 +354,14 @@ export class ExamViewModel extends ChangeNotifier {
       console.log(`读取成绩记录失败=====>${describeError(error)}`);
     }
     // newest first, before any row already listed
-    const newest = { oneScores: [] as ScoreRecord[], fourScores: [] as ScoreRecord[] };
+    const oneNewest: ScoreRecord[] = [];
+    const fourNewest: ScoreRecord[] = [];
     for (let i = rows.length - 1; i >= 0; i--) {
       const row = rows[i] as ScoreRecord;
-      newest[(row.classType === 1 ? SUBJECT_STATE.one : SUBJECT_STATE.four).scores].push(row);
+      (row.classType === 1 ? oneNewest : fourNewest).push(row);
     }
-    for (const { scores } of SCORED_SUBJECTS) this[scores] = [...newest[scores], ...this[scores]];
+    this.oneScores = oneNewest.concat(this.oneScores);
+    this.fourScores = fourNewest.concat(this.fourScores);
 
     try {
       this.prefs = await PreferenceStore.getInstance();
@@ -394,7 +396,6 @@ export class ExamViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Puts what a stored value gave into its field; the reasons of the entries left out come back. */
   /** A saved position past the end of the bank is held at its last question, once the bank's size is known. */
   private holdInBank(state: SubjectState, index: number): number {
     const total = this[state.total];

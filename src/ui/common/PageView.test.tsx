@@ -67,6 +67,35 @@ describe('PageView', () => {
     expect(onPageChanged).toHaveBeenCalledTimes(2);
   });
 
+  it('reports a swipe once the frame that starts its settle is drawn; a swipe before that reports both in turn', async () => {
+    const { onPageChanged, shown, drag } = renderPages({ start: 4 });
+    drag(-150);
+    expect(onPageChanged).not.toHaveBeenCalled();
+    drag(-150);
+    expect(onPageChanged.mock.calls).toEqual([[5]]);
+    await waitFor(() => expect(onPageChanged.mock.calls).toEqual([[5], [6]]));
+    await waitFor(() => expect(shown()).toBe('6'));
+  });
+
+  it('keeps the moves and the end of a drag to itself, while a tap reaches the page', () => {
+    const heard = vi.fn();
+    const view = render(
+      <div onPointerMove={() => heard('move')} onPointerUp={() => heard('up')}>
+        <PageView controller={new PageController(4)} itemCount={10} itemBuilder={(index) => <p>{`page ${index}`}</p>} />
+      </div>,
+    );
+    const viewport = view.container.querySelector('[data-page]')?.parentElement?.parentElement as HTMLElement;
+    const at = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY: 300 });
+    fireEvent.pointerDown(viewport, at(200));
+    fireEvent.pointerMove(viewport, at(120));
+    fireEvent.pointerMove(viewport, at(40));
+    fireEvent.pointerUp(viewport, at(40));
+    expect(heard).not.toHaveBeenCalled();
+    fireEvent.pointerDown(viewport, at(200));
+    fireEvent.pointerUp(viewport, at(200));
+    expect(heard.mock.calls).toEqual([['up']]);
+  });
+
   it('keeps every page shown once when kept alive, and ignores swipes when not swipeable', () => {
     const { controller, onPageChanged, mounted, shown, drag } = renderPages({
       count: 4,

@@ -51,6 +51,26 @@ function placeTrack(track: HTMLElement | null, page: number, offsetPx: number, a
   }
 }
 
+/**
+ * Runs `callback` in a task of its own once the next frame has been drawn, so that its work falls into
+ * no frame it shares with the caller's.
+ */
+function afterNextFrame(callback: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) callback();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 /** Runs `callback` in the frame after the next one, so that the work it starts has a frame of its own. */
 function inLaterFrame(callback: () => void): () => void {
   let inner = 0;
@@ -118,8 +138,9 @@ export function PageView({
     else startTransition(() => setPage(latest.current.page));
   }).current;
 
-  // the frame of a swipe's release only starts the animation; the page change is reported a frame later,
-  // and at once when another change comes first, so the reports keep their order
+  // the frame of a swipe's release only starts the animation; the page change is reported in a task after
+  // it, while the track settles on the compositor, and at once when another change comes first, so the
+  // reports keep their order
   const pendingReport = useRef<{ report: () => void; cancel: () => void } | null>(null);
   const reportPending = useRef(() => {
     const pending = pendingReport.current;
@@ -139,7 +160,7 @@ export function PageView({
     settling.current = animate ? setTimeout(() => showSettledPage(false), SETTLE_MS) : null;
     const report = () => latest.current.onPageChanged?.(next);
     if (animate) {
-      pendingReport.current = { report, cancel: inLaterFrame(reportPending) };
+      pendingReport.current = { report, cancel: afterNextFrame(reportPending) };
       return;
     }
     report();
@@ -293,6 +314,8 @@ function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
     if (current == null || current.pointerId !== event.pointerId) return;
     drag = null;
     if (!current.dragging) return;
+    // like its moves, the end of a drag is the page view's alone; the release frame starts the settle only
+    event.stopPropagation();
     // a mouse drag ends in a click that is no tap on the page; a touch that moved makes no click
     suppressClick = event.pointerType === 'mouse';
     if (event.type === 'pointercancel') {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClassStatus, ClassTestType, QuestionStatus } from '../../models/exam';
 import type { PreferenceStore } from '../../platform/preferences';
 import { declare, read } from '../../platform/registry';
@@ -87,9 +87,8 @@ function shownPage(): HTMLElement {
   return page;
 }
 
-/** A finger drag across the page view, as the browser reports it; done once the next page has settled. */
-async function swipe(direction: 'forward' | 'back') {
-  const before = Number(shownPage().dataset.page);
+/** A finger drag across the page view, as the browser reports it. */
+function drag(direction: 'forward' | 'back') {
   const viewport = shownPage().parentElement?.parentElement as HTMLElement;
   const [from, to] = direction === 'forward' ? [300, 60] : [60, 300];
   const move = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY: 320 });
@@ -99,6 +98,12 @@ async function swipe(direction: 'forward' | 'back') {
     fireEvent.pointerMove(viewport, move(to));
     fireEvent.pointerUp(viewport, move(to));
   });
+}
+
+/** A drag that turns the page; done once the next page has settled. */
+async function swipe(direction: 'forward' | 'back') {
+  const before = Number(shownPage().dataset.page);
+  drag(direction);
   const after = direction === 'forward' ? before + 1 : before - 1;
   await waitFor(() => expect(shownPage().dataset.page).toBe(String(after)));
 }
@@ -249,6 +254,23 @@ describe('moving through the set', () => {
     expect(exam.oneProgress).toBe(10);
   });
 
+  it('saves each position of two swipes in a row, the second made before the first was reported', async () => {
+    const bank = Array.from({ length: 20 }, (_, i) => choice(i + 1, 'A'));
+    const { exam } = await openSet(ClassTestType.normal, bank, (prefs) => prefs.setInt(ExamKeys.oneProgress, 10));
+    const stored = vi.spyOn(exam.prefs as PreferenceStore, 'setInt');
+    drag('forward');
+    drag('forward');
+    await waitFor(() => expect(screen.getByText('12 / 20')).toBeTruthy());
+    await waitFor(() => expect(shownPage().dataset.page).toBe('11'));
+    expect(within(shownPage()).getByText('第12题')).toBeTruthy();
+    expect(stored.mock.calls.filter(([key]) => key === ExamKeys.oneProgress)).toEqual([
+      [ExamKeys.oneProgress, 11],
+      [ExamKeys.oneProgress, 12],
+    ]);
+    await Promise.all(stored.mock.results.map((result) => result.value));
+    expect(exam.oneProgress).toBe(12);
+  });
+
   it('keeps the ticks of a page swiped far away, and a restart past the end clears every view', async () => {
     const { exam } = await openSet(ClassTestType.normal, [choice(1, 'AB'), choice(2, 'A'), choice(3, 'A')]);
     exam.toggleAutoNext();
@@ -313,6 +335,11 @@ describe('bottom bar and settings', () => {
       expect(star().querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_yijingshoucang.png'),
     );
     expect(exam.prefs?.getString(ExamKeys.oneCollect)).toContain('"41"');
+    // the star follows the question on screen
+    await swipe('forward');
+    await waitFor(() => expect(star().getAttribute('aria-pressed')).toBe('false'));
+    await swipe('back');
+    await waitFor(() => expect(star().getAttribute('aria-pressed')).toBe('true'));
     fireEvent.click(star());
     expect(exam.oneCollect.size).toBe(0);
     await waitFor(() =>

@@ -191,40 +191,56 @@ function ModeSwitch({ exam }: { exam: ExamViewModel }) {
   );
 }
 
+// each item listens to its own field, so a swipe rebuilds the position and nothing else
 function BottomBar({ exam }: { exam: ExamViewModel }) {
-  const collected = useSelector(exam, selectIsCollected);
-  const rightCount = useSelector(exam, selectRightCount);
-  const wrongCount = useSelector(exam, selectWrongCount);
-  const position = useSelector(exam, selectPosition);
   return (
     <footer className={styles.bottomBar}>
-      <button
-        type="button"
-        className={styles.barItem}
-        aria-label={collected ? '取消收藏' : '收藏'}
-        aria-pressed={collected}
-        onClick={() => {
-          const question = exam.currentQuestion;
-          if (question != null) unawaited(exam.toggleCollect(question));
-        }}
-      >
-        <img
-          className={styles.barIcon}
-          src={collected ? '/assets/images/icon_yijingshoucang.png' : '/assets/images/icon_shoucang_1.png'}
-          alt=""
-        />
-      </button>
+      <FavouriteButton exam={exam} />
       <span className={styles.barItem}>
         <img className={styles.barIcon} src="/assets/images/icon_duihao.png" alt="答对" />
-        <span className={styles.rightCount}>{rightCount}</span>
+        <SelectedText exam={exam} select={selectRightCount} className={styles.rightCount} />
       </span>
       <span className={styles.barItem}>
         <img className={styles.barIcon} src="/assets/images/icon_cuowu.png" alt="答错" />
-        <span className={styles.wrongCount}>{wrongCount}</span>
+        <SelectedText exam={exam} select={selectWrongCount} className={styles.wrongCount} />
       </span>
-      <span className={`${styles.barItem} ${styles.position}`}>{position}</span>
+      <SelectedText exam={exam} select={selectPosition} className={`${styles.barItem} ${styles.position}`} />
     </footer>
   );
+}
+
+function FavouriteButton({ exam }: { exam: ExamViewModel }) {
+  const collected = useSelector(exam, selectIsCollected);
+  return (
+    <button
+      type="button"
+      className={styles.barItem}
+      aria-label={collected ? '取消收藏' : '收藏'}
+      aria-pressed={collected}
+      onClick={() => {
+        const question = exam.currentQuestion;
+        if (question != null) unawaited(exam.toggleCollect(question));
+      }}
+    >
+      <img
+        className={styles.barIcon}
+        src={collected ? '/assets/images/icon_yijingshoucang.png' : '/assets/images/icon_shoucang_1.png'}
+        alt=""
+      />
+    </button>
+  );
+}
+
+function SelectedText({
+  exam,
+  select,
+  className,
+}: {
+  exam: ExamViewModel;
+  select: (vm: ExamViewModel) => string | number;
+  className: string | undefined;
+}) {
+  return <span className={className}>{useSelector(exam, select)}</span>;
 }
 
 interface QuestionViewProps {

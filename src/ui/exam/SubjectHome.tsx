@@ -31,9 +31,6 @@ export interface SubjectHomeProps {
 export function SubjectHome({ chips, selectProgress, selectTotal, selectAverage }: SubjectHomeProps) {
   const exam = read(ExamViewModel);
   const context = useBuildContext();
-  const progress = useSelector(exam, selectProgress);
-  const total = useSelector(exam, selectTotal);
-  const average = useSelector(exam, selectAverage);
 
   const push = (route: string, argument?: unknown) => unawaited(context.navigator.pushNamed(route, argument));
   const practise = async (type: ClassTestType) => {
@@ -74,7 +71,7 @@ export function SubjectHome({ chips, selectProgress, selectTotal, selectAverage 
           <button type="button" className={styles.tile} onClick={sequential}>
             <img className={styles.tilePicture} src="/assets/images/image_shunxulianxi_bg.png" alt="" />
             <span className={styles.tileTitle}>顺序练习</span>
-            <span className={styles.tileLine}>{`${progress}/${total}`}</span>
+            <ProgressLine exam={exam} selectProgress={selectProgress} selectTotal={selectTotal} />
           </button>
           <IconEntry
             label="章节练习"
@@ -91,7 +88,7 @@ export function SubjectHome({ chips, selectProgress, selectTotal, selectAverage 
           <button type="button" className={styles.tile} onClick={() => unawaited(practise(ClassTestType.test))}>
             <img className={styles.tilePicture} src="/assets/images/image_monichengji_bg.png" alt="" />
             <span className={styles.tileTitle}>模拟考试</span>
-            <span className={styles.tileLine}>{`平均成绩：${average ?? 0}`}</span>
+            <AverageLine exam={exam} selectAverage={selectAverage} />
           </button>
           <IconEntry label="我的错题" icon="/assets/images/icon_cuoti.png" onTap={() => unawaited(practiseWrong())} />
         </div>
@@ -101,6 +98,22 @@ export function SubjectHome({ chips, selectProgress, selectTotal, selectAverage 
       </button>
     </div>
   );
+}
+
+// the counts listen on their own, so practice on the question page above rebuilds only these lines
+function ProgressLine({
+  exam,
+  selectProgress,
+  selectTotal,
+}: { exam: ExamViewModel } & Pick<SubjectHomeProps, 'selectProgress' | 'selectTotal'>) {
+  const progress = useSelector(exam, selectProgress);
+  const total = useSelector(exam, selectTotal);
+  return <span className={styles.tileLine}>{`${progress}/${total}`}</span>;
+}
+
+function AverageLine({ exam, selectAverage }: { exam: ExamViewModel } & Pick<SubjectHomeProps, 'selectAverage'>) {
+  const average = useSelector(exam, selectAverage);
+  return <span className={styles.tileLine}>{`平均成绩：${average ?? 0}`}</span>;
 }
 
 function IconEntry({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
