@@ -6,6 +6,15 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  build: {
+    rollupOptions: {
+      output: {
+        // every function of the entry runs at start: V8 compiles them all while the file streams in, off
+        // the main thread, instead of one by one on first call, and keeps them in its code cache
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

@@ -1,8 +1,9 @@
 // Benchmark: the start of the built app in Chromium, 360x640 at 2x, at 1x and 4x CPU throttling.
 // - fresh profile -> consent popup painted, beside a trivial page of the same size loaded the same way;
-// - second visit -> test tab painted, with the advertising identifier (splash, open-screen ad of 5 s, main
-//   page) and without it (splash, main page), as a ratio to the floor the fixed waits set.
-// Goal at 4x: the second visits within 1.10x of their floors.
+// - second visit (the app opened again, in a new page of the same profile) -> test tab painted, with the
+//   advertising identifier (splash, open-screen ad of 5 s, main page) and without it (splash, main page),
+//   as a ratio to the floor the fixed waits set.
+// Goals: the second visits within 1.05x of their floors at 1x, within 1.10x at 4x.
 // Run: npx tsx scripts/bench-start.ts [runs]
 import type { Page } from '@playwright/test';
 import { startBuiltApp } from './bench/builtApp';
@@ -13,21 +14,21 @@ const RUNS = Number(process.argv[2] ?? 6);
 const FLOOR_WITH_AD_MS = 1000 + 100 + 100 + 2000 + 5000;
 /** 1 s, twenty polls of 100 ms for an identifier that never comes, 100 ms before routing. */
 const FLOOR_WITHOUT_AD_MS = 1000 + 20 * 100 + 100;
-const GOAL_RATIO_AT_4X = 1.1;
+const GOAL_RATIOS: Record<number, number> = { 1: 1.05, 4: 1.1 };
 
-const DEVHOST_KEY = 'bench.devhost';
 const marks = [
   { name: 'trivial', selector: '#trivial' },
   { name: 'consent', selector: '[role="dialog"]', text: '温馨提示' },
   { name: 'testTab', selector: '[data-route="/ui/MainPage"]:not([hidden])', text: '顺序练习' },
 ];
 
-/** The phone the web host plays on the next load: `{ oaid: null }` never delivers an identifier. */
-async function nextDevice(page: Page, device: Record<string, unknown>): Promise<void> {
-  await page.evaluate(({ key, value }) => sessionStorage.setItem(key, value), {
-    key: DEVHOST_KEY,
-    value: JSON.stringify(device),
-  });
+/** Opens the app on `page` with the web host playing `device`: `{ oaid: null }` never delivers an identifier. */
+async function openApp(page: Page, device: Record<string, unknown>): Promise<Page> {
+  await page.addInitScript((config) => {
+    window.__devhostConfig = config;
+  }, device);
+  await page.goto('/');
+  return page;
 }
 
 const app = await startBuiltApp(['trivial.html']);
@@ -44,27 +45,21 @@ try {
       trivial.push(await markOf(baseline.page, 'trivial'));
       await baseline.context.close();
 
-      const { context, page } = await app.newPhone(rate);
-      await context.addInitScript((key) => {
-        const stored = sessionStorage.getItem(key);
-        window.__devhostConfig = stored == null ? { oaid: null } : JSON.parse(stored);
-      }, DEVHOST_KEY);
-      await installPaintMarks(context, marks);
-      await page.goto('/');
-      consent.push(await markOf(page, 'consent'));
-      await page.getByRole('button', { name: '同意并继续' }).tap();
-      await markOf(page, 'testTab');
-      await page.waitForLoadState('networkidle');
+      const phone = await app.newPhone(rate);
+      await installPaintMarks(phone.context, marks);
+      const first = await openApp(phone.page, { oaid: null });
+      consent.push(await markOf(first, 'consent'));
+      await first.getByRole('button', { name: '同意并继续' }).tap();
+      await markOf(first, 'testTab');
+      await first.waitForLoadState('networkidle');
 
-      await nextDevice(page, { oaid: null });
-      await page.reload();
-      withoutAd.push(await markOf(page, 'testTab'));
-      await page.waitForLoadState('networkidle');
+      const second = await openApp(await app.relaunch(first, rate), { oaid: null });
+      withoutAd.push(await markOf(second, 'testTab'));
+      await second.waitForLoadState('networkidle');
 
-      await nextDevice(page, {});
-      await page.reload();
-      withAd.push(await markOf(page, 'testTab'));
-      await context.close();
+      const third = await openApp(await app.relaunch(second, rate), {});
+      withAd.push(await markOf(third, 'testTab'));
+      await phone.context.close();
     }
     const trivialMedian = figuresOf(trivial).median;
     console.log(`start, built app, ${RUNS} runs, CPU ${rate}x: min / median / max`);
@@ -79,8 +74,8 @@ try {
       ['second visit -> test tab, without the id', withoutAd, FLOOR_WITHOUT_AD_MS],
     ] as const) {
       console.log(figuresLine(label, values, { baseline: { label: `the floor of ${floor} ms`, median: floor } }));
-      if (rate === 4)
-        console.log(goalLine('  ratio to the floor', figuresOf(values).median / floor, GOAL_RATIO_AT_4X, 'x'));
+      const goal = GOAL_RATIOS[rate];
+      if (goal != null) console.log(goalLine('  ratio to the floor', figuresOf(values).median / floor, goal, 'x'));
     }
   }
 } finally {

@@ -45,6 +45,9 @@ async function start(): Promise<void> {
     showAnotherTabPage(root);
     return;
   }
+  // the storage is this tab's now: the database opens while the splash starts up, which soon reads the
+  // stored user from it
+  SqlManager.openAhead();
   root.render(<AppRoot />);
   unawaited(applyStatusBarStyle());
 }

@@ -9,6 +9,11 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath, phoneContext } from '../chromiumPath';
 import { freePorts } from '../freePorts';
 
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
 export interface BuiltApp {
   appUrl: string;
   browser: Browser;
@@ -17,8 +22,24 @@ export interface BuiltApp {
    * phone, is the one for figures of the database: in memory, the browser keeps the database's storage in
    * its own process, and every page SQLite reads costs a round trip to it (about a millisecond here).
    */
-  newPhone(cpuThrottling: number, options?: { onDisk?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  newPhone(cpuThrottling: number, options?: { onDisk?: boolean }): Promise<Phone>;
+  /**
+   * Closes `page` and answers a new one on its profile, as launching the app again does: a reload would
+   * count the old page's unloading in the new start.
+   */
+  relaunch(page: Page, cpuThrottling: number): Promise<Page>;
   close(): Promise<void>;
+}
+
+/** `page` of `context`, or a new one, with the phone's CPU throttling. */
+async function openPage(context: BrowserContext, cpuThrottling: number, existing?: Page): Promise<Page> {
+  const page = existing ?? (await context.newPage());
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  if (cpuThrottling > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  }
+  return page;
 }
 
 /** Builds and serves the app with `benchPages` (paths under scripts/bench/) beside index.html. */
@@ -53,13 +74,11 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
       const context = onDisk
         ? await onDiskContext(appUrl)
         : await browser.newContext({ baseURL: appUrl, ...phoneContext });
-      const page = context.pages()[0] ?? (await context.newPage());
-      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-      if (cpuThrottling > 1) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-      }
-      return { context, page };
+      return { context, page: await openPage(context, cpuThrottling, context.pages()[0]) };
+    },
+    async relaunch(page, cpuThrottling) {
+      await page.close();
+      return openPage(page.context(), cpuThrottling);
     },
     async close() {
       await browser.close();

@@ -50,24 +50,22 @@ export interface PaintMark {
 
 declare global {
   interface Window {
-    __paintMarks: Record<string, number>;
     __lastTouchStart: number;
     __whenPainted: (selector: string, text: string | null) => Promise<number>;
+    __paintMarked: (origin: number, name: string, at: number) => void;
   }
 }
 
 // plain JavaScript: tsx would wrap named functions of an evaluated callback in a helper the page lacks
 const PAINT_MARKS_SCRIPT = `
-window.__paintMarks = {};
 window.__lastTouchStart = 0;
 addEventListener('touchstart', (event) => { window.__lastTouchStart = event.timeStamp; }, { capture: true, passive: true });
 window.__whenPainted = (selector, text) => new Promise((resolve) => {
   const holds = () => Array.from(document.querySelectorAll(selector)).some((e) => text == null || e.textContent.includes(text));
-  // the frame that draws the change has been produced once a task after its animation frame runs
+  // the frame that draws the change has been produced once a task after its animation frame runs; one
+  // of the highest priority runs before the timers and loads already waiting
   const afterFrame = () => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(null);
+    scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
   });
   if (holds()) { afterFrame(); return; }
   const observer = new MutationObserver(() => {
@@ -78,22 +76,58 @@ window.__whenPainted = (selector, text) => new Promise((resolve) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'aria-hidden'] });
 });
 for (const { name, selector, text } of MARKS) {
-  window.__whenPainted(selector, text ?? null).then((at) => { window.__paintMarks[name] = at; });
+  window.__whenPainted(selector, text ?? null).then((at) => window.__paintMarked(performance.timeOrigin, name, at));
 }
 `;
+
+// Marks reach the benchmark through a binding as each is taken: waiting for them in the page
+// (Playwright's waitForFunction) would run Playwright's injected script on the main thread of a start.
+interface TakenMark {
+  at?: number;
+  notify?: (at: number) => void;
+}
+/** The marks of each page, by the time origin of the document that took them and the mark's name. */
+const takenMarks = new WeakMap<Page, Map<string, TakenMark>>();
+
+function markEntry(page: Page, origin: number, name: string): TakenMark {
+  let marks = takenMarks.get(page);
+  if (marks == null) {
+    marks = new Map();
+    takenMarks.set(page, marks);
+  }
+  const key = `${origin} ${name}`;
+  let mark = marks.get(key);
+  if (mark == null) {
+    mark = {};
+    marks.set(key, mark);
+  }
+  return mark;
+}
 
 /**
  * Before every document of `context`: the time (ms since its navigation began) of the first frame that
  * shows each of `marks`, and the time of the last touch that began.
  */
 export async function installPaintMarks(context: BrowserContext, marks: readonly PaintMark[] = []): Promise<void> {
+  await context.exposeBinding('__paintMarked', ({ page }, origin: number, name: string, at: number) => {
+    const mark = markEntry(page, origin, name);
+    mark.at ??= at;
+    mark.notify?.(mark.at);
+  });
   await context.addInitScript(PAINT_MARKS_SCRIPT.replace('MARKS', JSON.stringify(marks)));
 }
 
-/** Waits for a mark installed with the document and answers its time since navigation began. */
+/** Waits for a mark of the page's current document and answers its time since navigation began. */
 export async function markOf(page: Page, name: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((mark) => window.__paintMarks?.[mark], name, { timeout, polling: 50 });
-  return (await handle.jsonValue()) as number;
+  const mark = markEntry(page, await page.evaluate(() => performance.timeOrigin), name);
+  if (mark.at != null) return mark.at;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no mark ${name} within ${timeout} ms`)), timeout);
+    mark.notify = (at) => {
+      clearTimeout(timer);
+      resolve(at);
+    };
+  });
 }
 
 /** Runs `tap` and answers the time from its touch to the first frame that shows `mark`. */

@@ -128,6 +128,33 @@ describe('opening', () => {
   });
 });
 
+describe('opening ahead of the first use', () => {
+  it('starts the open at once, and the first use shares it', async () => {
+    const { engine, opened } = recordingEngine();
+    SqlManager.setEngine(engine);
+    SqlManager.openAhead();
+    expect(opened).toEqual(['/databases/driver1.db']);
+    expect(await new UserInfoDbProvider().getUserInfo(7)).toBeNull();
+    expect(opened).toEqual(['/databases/driver1.db']);
+  });
+
+  it('leaves a failed open to the first use, which opens again', async () => {
+    const working = memoryEngine();
+    const open = vi
+      .fn<SqlEngine['open']>()
+      .mockRejectedValueOnce(new Error('disk I/O error'))
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+    open.mockImplementation((path) => working.open(path));
+    SqlManager.setEngine({ ...working, open });
+    SqlManager.openAhead();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await SqlManager.getCurrentDatabase()).not.toBeNull();
+    expect(open).toHaveBeenCalledTimes(3);
+    expect([log, error].flatMap((spy) => spy.mock.calls)).toEqual([]);
+  });
+});
+
 describe('a file that does not open', () => {
   const path = '/databases/driver1.db';
 

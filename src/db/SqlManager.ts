@@ -82,6 +82,14 @@ export class SqlManager {
     SqlManager.engine.warmUp?.();
   }
 
+  /**
+   * Starts opening the database ahead of its first use, which then finds it open or opening. Only for a
+   * tab that holds the storage. A failure is left to that use: it opens again and reports what it finds.
+   */
+  static openAhead(): void {
+    SqlManager.initDatabase().catch(() => {});
+  }
+
   static async initDatabase(): Promise<void> {
     SqlManager.engine ??= defaultEngine();
     const { engine } = SqlManager;

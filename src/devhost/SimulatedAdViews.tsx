@@ -88,15 +88,17 @@ function SimulatedSplashAd({
     done.current = true;
     report(action);
   };
-  useEffect(() => {
-    if (seconds <= 0) return;
-    const timer = setInterval(() => setLeft((value) => value - 1), 1000);
-    return () => clearInterval(timer);
-  }, [seconds]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: finish only reads a ref and the report callback
   useEffect(() => {
-    if (seconds > 0 && left <= 0) finish('onAdTimeOver');
-  }, [left, seconds]);
+    if (seconds <= 0) return;
+    // the label counts whole seconds; the ad runs out on time however late the ticks come, as a native one does
+    const ticks = setInterval(() => setLeft((value) => value - 1), 1000);
+    const timeOver = setTimeout(() => finish('onAdTimeOver'), seconds * 1000);
+    return () => {
+      clearInterval(ticks);
+      clearTimeout(timeOver);
+    };
+  }, [seconds]);
   return (
     <div className={styles.splash} data-testid="simulated-splash-ad" onClick={() => report('onAdClicked')}>
       <SplashArtwork />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureConsole } from '../testing/consoleScan';
 import { RouteErrorPage } from '../ui/common/RouteErrorPage';
@@ -148,5 +148,49 @@ describe('NavigatorView with pages fetched apart', () => {
     await act(async () => code.resolve(AnswerPage));
     expect(screen.getByText('答题页')).toBeTruthy();
     expect(mainPageHidden()).toBe(true);
+  });
+});
+
+/** How often the page below was built and started (its mount effect run). */
+const life = { built: 0, started: 0 };
+function StartedPage() {
+  useState(() => ++life.built);
+  useEffect(() => {
+    life.started += 1;
+  }, []);
+  return <p>主页面</p>;
+}
+
+describe('a prepared route', () => {
+  function mountPreparing(code: LazyPage<object> | null = null) {
+    life.built = 0;
+    life.started = 0;
+    const navigator = new NavigatorState((settings) =>
+      settings.name === '/ui/MainPage' ? new PageRoute('MainPageRoute', settings, () => <StartedPage />, code) : null,
+    );
+    navigator.reset(new PageRoute('AppPageRoute', { name: '/' }, () => <p>启动页</p>));
+    render(<NavigatorView navigator={navigator} errorPage={() => <RouteErrorPage />} />);
+    return navigator;
+  }
+
+  it('is built hidden and not started; the navigation to it shows that page and starts it once', async () => {
+    const navigator = mountPreparing();
+    await act(async () => navigator.prepare('/ui/MainPage'));
+    expect(life).toEqual({ built: 1, started: 0 });
+    expect(visibleRoute()).toBe('/');
+    expect(screen.getByText('主页面').closest('[data-route]')?.hasAttribute('hidden')).toBe(true);
+
+    await act(async () => void navigator.pushReplacementNamed('/ui/MainPage'));
+    expect(visibleRoute()).toBe('/ui/MainPage');
+    expect(life).toEqual({ built: 1, started: 1 });
+    expect(navigator.prepared).toBeNull();
+    expect(screen.getAllByText('主页面')).toHaveLength(1);
+  });
+
+  it('is not built while its code is still to come', async () => {
+    const navigator = mountPreparing(new LazyPage(() => new Promise<never>(() => {})));
+    await act(async () => navigator.prepare('/ui/MainPage'));
+    expect(navigator.prepared).toBeNull();
+    expect(life).toEqual({ built: 0, started: 0 });
   });
 });

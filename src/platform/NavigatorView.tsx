@@ -1,4 +1,4 @@
-import { Component, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Activity, Component, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import styles from './NavigatorView.module.css';
 import { attachNavigator, type NavigatorState, type PageRoute } from './navigator';
 import { RouteContext } from './routeContext';
@@ -6,23 +6,24 @@ import { RouteContext } from './routeContext';
 /** What a route shows in place of a page that failed while it was built. */
 export type RouteErrorPage = (route: PageRoute) => ReactNode;
 
-/** Renders the stack: every route stays mounted, only the top one shows. */
+/**
+ * Renders the stack: every route stays mounted, only the top one shows. A prepared route is built after
+ * them, hidden and not started; among the same keyed slots, so that it keeps what was built once pushed.
+ */
 export function NavigatorView({ navigator, errorPage }: { navigator: NavigatorState; errorPage: RouteErrorPage }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const prepared = useSyncExternalStore(navigator.subscribe, () => navigator.prepared);
   useEffect(() => {
     attachNavigator(navigator);
     return () => attachNavigator(null);
   }, [navigator]);
+  const slots = prepared == null ? routes : [...routes, prepared];
   return (
     <>
-      {routes.map((route, index) => (
-        <RouteSlot
-          key={route.key}
-          route={route}
-          isTop={index === routes.length - 1}
-          isFirst={index === 0}
-          errorPage={errorPage}
-        />
+      {slots.map((route, index) => (
+        <Activity key={route.key} mode={route === prepared ? 'hidden' : 'visible'}>
+          <RouteSlot route={route} isTop={index === routes.length - 1} isFirst={index === 0} errorPage={errorPage} />
+        </Activity>
       ))}
     </>
   );

@@ -50,6 +50,7 @@ export type RouteFactory = (settings: RouteSettings) => PageRoute | null;
 /** The app's one stack navigator. Routes below the top stay mounted and hidden. */
 export class NavigatorState {
   private stack: readonly PageRoute[] = [];
+  private preparedRoute: PageRoute | null = null;
   private readonly listeners = new Set<() => void>();
   /** The navigations waiting for their page's code, in the order they were asked for. */
   private waiting: Promise<void> | null = null;
@@ -64,6 +65,24 @@ export class NavigatorState {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The route built ahead by `prepare`, until a navigation puts it on the stack. */
+  get prepared(): PageRoute | null {
+    return this.preparedRoute;
+  }
+
+  /**
+   * Builds the page of `name` (asked for without argument) ahead, hidden and with none of its mount
+   * effects run, so that the next navigation to it shows it at once, and only then starts it. Nothing
+   * is built when its code is not in yet or another page is prepared.
+   */
+  prepare(name: string): void {
+    if (this.preparedRoute != null) return;
+    const route = this.routeFor(name, undefined);
+    if (!route.ready) return;
+    this.preparedRoute = route;
+    this.notify();
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -73,10 +92,17 @@ export class NavigatorState {
 
   private setStack(next: readonly PageRoute[]): void {
     this.stack = next;
+    if (this.preparedRoute != null && next.includes(this.preparedRoute)) this.preparedRoute = null;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
   private routeFor(name: string, args: unknown): PageRoute {
+    const prepared = this.preparedRoute;
+    if (prepared != null && prepared.settings.name === name && args === undefined) return prepared;
     const route = this.routeFactory({ name, arguments: args });
     if (route == null) throw new Error(`Could not find a generator for route "${name}"`);
     return route;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStart } from '../app/AppStart';
+import { fetchStartPages } from '../app/routes';
 import { ANALYTICS_CHANNEL } from '../bridges/Analytics';
 import { ANDROID_BRIDGE_CHANNEL } from '../bridges/AndroidBridgeChannel';
 import type { DevHost } from '../devhost/devhost';
@@ -16,6 +17,12 @@ import { FindViewModel } from '../viewmodels/FindViewModel';
 import { QqLogin } from '../viewmodels/QqLogin';
 import { WechatLogin } from '../viewmodels/WechatLogin';
 import { continueAfterConsent, onPrivacyAccepted, onPrivacyDeclined, showPrivacyDialogIfNeeded } from './SplashPage';
+
+// the real fetch, watched: starting it is heavy enough to matter for when the waits begin
+vi.mock('../app/routes', async (importOriginal) => {
+  const routes = await importOriginal<typeof import('../app/routes')>();
+  return { ...routes, fetchStartPages: vi.fn(routes.fetchStartPages) };
+});
 
 scanConsoleOfFile();
 // the two forms of the app-settings request: without and with the advertising identifier
@@ -116,6 +123,43 @@ describe('continueAfterConsent', () => {
       expect(routeNames()).toEqual([route]);
     },
   );
+
+  it('starts its first wait before it starts fetching the start pages', async () => {
+    await start({ consent: true });
+    const timersBefore = vi.getTimerCount();
+    let timersAtFetch: number | null = null;
+    vi.mocked(fetchStartPages).mockImplementationOnce(async () => {
+      timersAtFetch = vi.getTimerCount();
+    });
+    const flow = continueAfterConsent();
+    expect(timersAtFetch).toBe(timersBefore + 1);
+    await vi.advanceTimersByTimeAsync(3000);
+    await settled(flow, 'the app settings');
+  });
+
+  it('builds the main page ahead once the start pages are fetched, and then shows that one', async () => {
+    devhost.android.oaid = null;
+    await start({ consent: true });
+    let fetched = () => {};
+    vi.mocked(fetchStartPages).mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          fetched = resolve;
+        }),
+    );
+    const flow = continueAfterConsent();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigator.prepared).toBeNull();
+    fetched();
+    await vi.advanceTimersByTimeAsync(0);
+    const prepared = navigator.prepared;
+    expect(prepared?.settings.name).toBe(MAIN_PAGE_ROUTE);
+
+    await vi.advanceTimersByTimeAsync(2500);
+    await settled(flow, 'the app settings');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(navigator.routes).toEqual([prepared]);
+  });
 
   it('goes on to the main page when the settings request fails', async () => {
     devhost.android.oaid = null;

@@ -59,9 +59,12 @@ export async function showPrivacyDialogIfNeeded(
 
 /** Waits a moment for the advertising identifier, loads the app settings and leaves the splash. */
 export async function continueAfterConsent(): Promise<void> {
-  // the waits leave time to fetch the pages the splash gives way to, and those of the test tab
-  unawaited(fetchStartPages());
-  await delay(FIRST_WAIT_MS);
+  const firstWait = delay(FIRST_WAIT_MS);
+  // the waits leave time to fetch the pages the splash gives way to, and those of the test tab (the fetch
+  // starts inside the first wait, since starting it takes the main thread a while), and to build the main
+  // page, which the splash or the open-screen ad page then only has to show
+  unawaited(fetchStartPages().finally(() => navigatorKey.currentState?.prepare(MAIN_PAGE_ROUTE)));
+  await firstWait;
   for (let poll = 0; poll < OAID_POLLS && AppStart.instance.advertisingId == null; poll++) await delay(OAID_POLL_MS);
   await read(FindViewModel).loadAppSettings({ timeoutMs: START_REQUEST_TIMEOUT_MS });
   unawaited(routeFromSplash());
