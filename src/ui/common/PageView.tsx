@@ -51,20 +51,30 @@ function placeTrack(track: HTMLElement | null, page: number, offsetPx: number, a
   }
 }
 
+// one channel for every page view: making and closing a channel per swipe costs more than its message
+let afterFrameChannel: MessageChannel | null = null;
+const afterFrameCallbacks: (() => void)[] = [];
+
+function postAfterFrame(callback: () => void): void {
+  if (afterFrameChannel == null) {
+    afterFrameChannel = new MessageChannel();
+    afterFrameChannel.port1.onmessage = () => afterFrameCallbacks.shift()?.();
+  }
+  afterFrameCallbacks.push(callback);
+  afterFrameChannel.port2.postMessage(null);
+}
+
 /**
  * Runs `callback` in a task of its own once the next frame has been drawn, so that its work falls into
  * no frame it shares with the caller's.
  */
 function afterNextFrame(callback: () => void): () => void {
   let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+  const frame = requestAnimationFrame(() =>
+    postAfterFrame(() => {
       if (!cancelled) callback();
-    };
-    channel.port2.postMessage(null);
-  });
+    }),
+  );
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);
