@@ -77,23 +77,36 @@ describe('PageView', () => {
     await waitFor(() => expect(shown()).toBe('6'));
   });
 
-  it('keeps the moves and the end of a drag to itself, while a tap reaches the page', () => {
+  it('keeps the moves and the release of a drag to itself, while a tap after it reaches the page', () => {
     const heard = vi.fn();
     const view = render(
-      <div onPointerMove={() => heard('move')} onPointerUp={() => heard('up')}>
+      <div
+        onPointerMove={() => heard('move')}
+        onPointerUp={() => heard('up')}
+        onLostPointerCapture={() => heard('lost capture')}
+        onPointerOut={() => heard('out')}
+        onTouchEnd={() => heard('touch end')}
+      >
         <PageView controller={new PageController(4)} itemCount={10} itemBuilder={(index) => <p>{`page ${index}`}</p>} />
       </div>,
     );
     const viewport = view.container.querySelector('[data-page]')?.parentElement?.parentElement as HTMLElement;
-    const at = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY: 300 });
-    fireEvent.pointerDown(viewport, at(200));
-    fireEvent.pointerMove(viewport, at(120));
-    fireEvent.pointerMove(viewport, at(40));
-    fireEvent.pointerUp(viewport, at(40));
+    const at = (pointerId: number, clientX: number) => ({ pointerId, pointerType: 'touch', clientX, clientY: 300 });
+    // a touch's release as the browser sends it: the lift, the implicit capture let go, leaving, the touch's end
+    const lift = (pointerId: number, clientX: number) => {
+      fireEvent.pointerUp(viewport, at(pointerId, clientX));
+      fireEvent.lostPointerCapture(viewport, at(pointerId, clientX));
+      fireEvent.pointerOut(viewport, at(pointerId, clientX));
+      fireEvent.touchEnd(viewport);
+    };
+    fireEvent.pointerDown(viewport, at(1, 200));
+    fireEvent.pointerMove(viewport, at(1, 120));
+    fireEvent.pointerMove(viewport, at(1, 40));
+    lift(1, 40);
     expect(heard).not.toHaveBeenCalled();
-    fireEvent.pointerDown(viewport, at(200));
-    fireEvent.pointerUp(viewport, at(200));
-    expect(heard.mock.calls).toEqual([['up']]);
+    fireEvent.pointerDown(viewport, at(2, 200));
+    lift(2, 200);
+    expect(heard.mock.calls).toEqual([['up'], ['lost capture'], ['out'], ['touch end']]);
   });
 
   it('keeps every page shown once when kept alive, and ignores swipes when not swipeable', () => {

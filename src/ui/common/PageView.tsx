@@ -51,20 +51,30 @@ function placeTrack(track: HTMLElement | null, page: number, offsetPx: number, a
   }
 }
 
+// one channel for every page view: making and closing a channel per swipe costs more than its message
+let afterFrameChannel: MessageChannel | null = null;
+const afterFrameCallbacks: (() => void)[] = [];
+
+function postAfterFrame(callback: () => void): void {
+  if (afterFrameChannel == null) {
+    afterFrameChannel = new MessageChannel();
+    afterFrameChannel.port1.onmessage = () => afterFrameCallbacks.shift()?.();
+  }
+  afterFrameCallbacks.push(callback);
+  afterFrameChannel.port2.postMessage(null);
+}
+
 /**
  * Runs `callback` in a task of its own once the next frame has been drawn, so that its work falls into
  * no frame it shares with the caller's.
  */
 function afterNextFrame(callback: () => void): () => void {
   let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+  const frame = requestAnimationFrame(() =>
+    postAfterFrame(() => {
       if (!cancelled) callback();
-    };
-    channel.port2.postMessage(null);
-  });
+    }),
+  );
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);
@@ -269,10 +279,13 @@ interface DragHandlers {
 function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
   let drag: Drag | null = null;
   let suppressClick = false;
+  // the touch whose drag has just ended: the rest of its release is the page view's too
+  let releasedTouch: number | null = null;
 
   const down = (event: PointerEvent) => {
     if (drag != null || (event.pointerType === 'mouse' && event.button !== 0)) return;
     suppressClick = false;
+    releasedTouch = null;
     drag = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -318,6 +331,7 @@ function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
     event.stopPropagation();
     // a mouse drag ends in a click that is no tap on the page; a touch that moved makes no click
     suppressClick = event.pointerType === 'mouse';
+    if (event.pointerType === 'touch') releasedTouch = event.pointerId;
     if (event.type === 'pointercancel') {
       handlers.release(null, 0);
       return;
@@ -333,6 +347,16 @@ function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
     if (event.cancelable) event.preventDefault();
   };
 
+  // losing the touch's implicit capture, leaving its element and the touch's end (or cancel) follow the drag's end
+  const afterRelease = (event: PointerEvent) => {
+    if (event.pointerId === releasedTouch) event.stopPropagation();
+  };
+  const touchEnd = (event: TouchEvent) => {
+    if (releasedTouch == null) return;
+    releasedTouch = null;
+    event.stopPropagation();
+  };
+
   const click = (event: MouseEvent) => {
     if (!suppressClick) return;
     suppressClick = false;
@@ -345,7 +369,11 @@ function followDrags(element: HTMLElement, handlers: DragHandlers): () => void {
     ['pointermove', move, { passive: true }],
     ['pointerup', end, { passive: true }],
     ['pointercancel', end, { passive: true }],
+    ['lostpointercapture', afterRelease, { passive: true }],
+    ['pointerout', afterRelease, { passive: true }],
     ['touchmove', touchMove, { passive: false }],
+    ['touchend', touchEnd, { passive: true }],
+    ['touchcancel', touchEnd, { passive: true }],
     ['click', click, { capture: true }],
   ];
   for (const [type, listener, options] of listeners) element.addEventListener(type, listener as EventListener, options);
