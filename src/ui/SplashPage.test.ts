@@ -49,6 +49,9 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const entry of popupEntries()) void entry.handle.dismiss();
   await vi.advanceTimersByTimeAsync(POPUP_ANIMATION_MS);
+  // a fetch of the start pages still under way would prepare its page in the next test's navigator
+  await Promise.allSettled(vi.mocked(fetchStartPages).mock.results.map((result) => result.value));
+  vi.mocked(fetchStartPages).mockClear();
   attachNavigator(null);
   vi.useRealTimers();
 });
