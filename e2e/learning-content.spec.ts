@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, settledShot, snapshot, test, waitForTestTab } from './appShell';
 
 const NEWS_PATH = '/commonresource/information/getNews';
@@ -50,6 +50,22 @@ async function drag(page: Page, fromY: number, toY: number, { steps = 12, restMs
   await cdp.detach();
 }
 
+/** Flings the list up until `reached` holds, `most` times at the most. */
+async function flingUpUntil(page: Page, reached: () => Promise<boolean>, most: number) {
+  for (let fling = 0; fling < most && !(await reached()); fling++) {
+    await drag(page, 520, 120, { steps: 6 });
+    await page.waitForTimeout(300);
+  }
+}
+
+const isInViewport = (locator: Locator) =>
+  expect(locator)
+    .toBeInViewport({ timeout: 100 })
+    .then(
+      () => true,
+      () => false,
+    );
+
 const shownTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const listWith = (page: Page, text: string) =>
   page.getByTestId('refresh-list').filter({ has: page.getByText(text, { exact: true }) });
@@ -81,17 +97,12 @@ test('资讯 shows the popular news, refreshes on a pull and loads more at its e
   await expect(page.getByText(firstTitle('hot'))).toBeVisible();
 
   // flings up to the end of the list: the stand-in has 28 popular news, the last page short
-  for (let fling = 0; fling < 12 && !(await page.getByText('已到底').isVisible()); fling++) {
-    await drag(page, 520, 120, { steps: 6 });
-    await page.waitForTimeout(300);
-  }
-  await expect(page.getByText('已到底')).toBeVisible();
-  // the last page went in below; two more flings reach it
-  for (let fling = 0; fling < 2; fling++) {
-    await drag(page, 520, 120, { steps: 6 });
-    await page.waitForTimeout(300);
-  }
-  await expect(page.getByText('已到底')).toBeInViewport();
+  const end = page.getByText('已到底');
+  await flingUpUntil(page, () => end.isVisible(), 12);
+  await expect(end).toBeVisible();
+  // the last page went in below; a few more flings reach it
+  await flingUpUntil(page, () => isInViewport(end), 6);
+  await expect(end).toBeInViewport();
   await expect(page.getByText(news.hot?.[27]?.title ?? '')).toBeInViewport();
   await snapshot(page, 'learning-info-tab-end');
 });
