@@ -1,9 +1,39 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The built index.html starts the database's worker in its first script, so the worker loads and
+ * compiles its wasm while the app's own code is still loading; the app takes it over (`workerEngine`).
+ */
+function databaseWorkerFirst(): Plugin {
+  let base = '/';
+  return {
+    name: 'database-worker-first',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        // the app's page only; the benchmarks' pages start what they measure themselves
+        if (path !== '/index.html') return;
+        const worker = Object.keys(bundle ?? {}).find((name) => /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name));
+        if (worker == null) throw new Error('the build has no database worker to start first');
+        const script = `try {
+  const worker = new Worker(${JSON.stringify(base + worker)}, { type: 'module' });
+  worker.addEventListener('error', (event) => { worker.failure ??= event.message ?? ''; });
+  window.startedDatabaseWorker = worker;
+} catch {}`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), databaseWorkerFirst()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -179,6 +179,34 @@ test('with consent stored no popup shows, and a reload keeps consent and the use
   await expect.poll(() => sdkCalls(page)).toEqual(['initUmeng', 'getOaid']);
 });
 
+test('the database worker is started while the page still loads, and the app works through that one', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    Object.assign(window, { __workersMade: made });
+    window.Worker = new Proxy(window.Worker, {
+      construct(target, args: ConstructorParameters<typeof Worker>) {
+        made.push(`${document.readyState} ${String(args[0])}`);
+        return Reflect.construct(target, args) as Worker;
+      },
+    });
+  });
+  await openApp(page);
+  await consentPopup(page).getByRole('button', { name: '同意并继续' }).tap();
+  await expectMainPage(page);
+  // the guest account the start request made is stored, in the database as well
+  await expect.poll(() => storedPreference(page, 'USER_ID')).toMatch(/\d+$/);
+  const made = await page.evaluate(() => ({
+    workers: (window as unknown as { __workersMade: string[] }).__workersMade,
+    left: window.startedDatabaseWorker,
+  }));
+  expect(made).toEqual({
+    workers: [expect.stringMatching(/^loading \/assets\/sqliteWorker-[\w-]+\.js$/)],
+    left: undefined,
+  });
+});
+
 test('data an earlier build kept in localStorage is carried over once and then lives on disk', async ({ page }) => {
   // an earlier build's store: consent, subject one's progress at 7 and one favourite
   const favourite = JSON.stringify({ 100002: { id: 100002, question: '收藏的题' } });

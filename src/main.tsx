@@ -1,3 +1,4 @@
+import './app/databaseWarmUp';
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
@@ -10,9 +11,6 @@ import { RouteErrorBoundary } from './platform/NavigatorView';
 import { holdApp } from './platform/singleInstance';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { unawaited } from './platform/unawaited';
-
-// the database's worker compiles its wasm while the start request is under way, not after it
-SqlManager.warmUp();
 
 // antd-mobile's imperative pop-ups need a React 19 renderer
 unstableSetRender((node, container) => {

@@ -31,13 +31,10 @@ async function warmUp(sqlite3: Sqlite3Static): Promise<void> {
   }
 }
 
-// compiled and warmed as soon as the worker runs, so both are done by the first open; the storage waits
-// for it, since its file handles are lent to one tab at a time
-const compiled: Promise<Sqlite3Static> = sqlite3InitModule().then(async (sqlite3) => {
-  await warmUp(sqlite3);
-  return sqlite3;
-});
 let storage: Promise<PooledSqlite> | null = null;
+const compiled: Promise<Sqlite3Static> = sqlite3InitModule();
+// warmed only while nothing waits: an open already asked for goes first (a failed compile is the open's to report)
+compiled.then((sqlite3) => (storage == null ? warmUp(sqlite3) : undefined)).catch(() => {});
 
 async function installStorage(): Promise<PooledSqlite> {
   const sqlite3 = await compiled;

@@ -3,7 +3,7 @@ import { ScoreRecord } from '../models/exam';
 import { Database } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
-import { type RunResult, type SqlConnection, StorageBusyError } from './SqlEngine';
+import { type RunResult, rowsOf, type SqlConnection, StorageBusyError } from './SqlEngine';
 import { SqlManager, STORAGE_BUSY_TEXT } from './SqlManager';
 import { workerEngine } from './workerEngine';
 import { type MessageEnd, serveDatabaseRequests, type WorkerStorage } from './workerProtocol';
@@ -174,11 +174,44 @@ describe('a worker that fails', () => {
     worker = new DeadWorker();
   });
 
+  afterEach(() => {
+    globalThis.startedDatabaseWorker = undefined;
+  });
+
   it.each(['error', 'messageerror'])('on %s fails what waits and what comes later', async (event) => {
     const engine = workerEngine(() => worker);
     const waiting = engine.open('/databases/driver1.db');
     worker.dispatchEvent(new Event(event));
     await expect(waiting).rejects.toThrow(/database worker/);
     await expect(engine.open('/databases/driver1.db')).rejects.toThrow(/database worker/);
+  });
+
+  it.each([
+    ['Failed to fetch', /^the database worker failed: Failed to fetch$/],
+    ['', /^the database worker failed$/],
+  ])('started by the page and failed (%j) before the engine listened: its first open fails', async (failure, text) => {
+    globalThis.startedDatabaseWorker = Object.assign(worker, { failure }) as unknown as Worker;
+    const engine = workerEngine();
+    await expect(engine.open('/databases/driver1.db')).rejects.toThrow(text);
+    expect(globalThis.startedDatabaseWorker).toBeUndefined();
+  });
+});
+
+describe('the worker started by the page', () => {
+  it('is taken by the first engine, which answers through it; a later engine does not get it again', async () => {
+    const { port1, port2 } = new MessageChannel();
+    ports = [port1, port2];
+    serveDatabaseRequests(port2, memoryEngine());
+    port1.start();
+    port2.start();
+    globalThis.startedDatabaseWorker = port1 as unknown as Worker;
+    const engine = workerEngine();
+    engine.warmUp?.();
+    expect(globalThis.startedDatabaseWorker).toBeUndefined();
+    const connection = await engine.open('/databases/driver1.db');
+    await connection.run('create table t (a int)', []);
+    await connection.run('insert into t (a) values (?)', [7]);
+    const { rows } = await connection.run('select a from t', []);
+    expect(rows == null ? null : rowsOf(rows)).toEqual([{ a: 7 }]);
   });
 });

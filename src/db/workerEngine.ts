@@ -8,9 +8,23 @@ import type {
   WorkerRequest,
 } from './workerProtocol';
 
-function startWorker(): MessageEnd {
-  return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+declare global {
+  /**
+   * The worker that index.html's first script starts, before the app's code has loaded, so that its wasm
+   * compiles meanwhile; taken by the first engine. `failure` is an error it met before the engine listened.
+   */
+  var startedDatabaseWorker: (Worker & { failure?: string }) | undefined;
 }
+
+function startWorker(): MessageEnd {
+  const started = globalThis.startedDatabaseWorker;
+  if (started == null) return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+  globalThis.startedDatabaseWorker = undefined;
+  return started;
+}
+
+const workerFailure = (message: string | undefined) =>
+  new Error(message ? `the database worker failed: ${message}` : 'the database worker failed');
 
 interface Pending {
   resolve(result: unknown): void;
@@ -46,11 +60,9 @@ export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine
       if (answer.ok) waiting.resolve(answer.result);
       else waiting.reject(pageError(answer.error));
     });
-    started.addEventListener('error', (event) => {
-      const { message } = event as Partial<ErrorEvent>;
-      breakDown(new Error(message ? `the database worker failed: ${message}` : 'the database worker failed'));
-    });
+    started.addEventListener('error', (event) => breakDown(workerFailure((event as Partial<ErrorEvent>).message)));
     started.addEventListener('messageerror', () => breakDown(new Error('an answer of the database worker was lost')));
+    if (started.failure != null) breakDown(workerFailure(started.failure));
     end = started;
     return started;
   }
@@ -59,8 +71,8 @@ export function workerEngine(connect: () => MessageEnd = startWorker): SqlEngine
     op: K,
     params: WorkerOperations[K]['params'],
   ): Promise<WorkerOperations[K]['result']> {
-    if (broken != null) return Promise.reject(broken);
     const target = connected();
+    if (broken != null) return Promise.reject(broken);
     lastId += 1;
     const id = lastId;
     return new Promise((resolve, reject) => {

@@ -35,6 +35,8 @@ export interface MessageEnd {
   addEventListener(type: string, listener: (event: Event) => void): void;
   /** A Worker's end stops its worker. */
   terminate?(): void;
+  /** The error a worker met before this side listened (the empty text when it gave no message). */
+  failure?: string;
 }
 
 /** What the worker does with the files of its storage. */
