@@ -1,6 +1,6 @@
 // The database worker: sqlite-wasm on the opfs-sahpool storage of the app's origin.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { StorageBusyError } from './SqlEngine';
+import { type SqlValue, StorageBusyError } from './SqlEngine';
 import { sqliteConnection } from './sqliteConnection';
 import { serveDatabaseRequests } from './workerProtocol';
 
@@ -12,29 +12,38 @@ interface PooledSqlite {
   pool: SAHPoolUtil;
 }
 
+/** The kinds of statement a first use runs: a schema look-up, a table made, a row written and read. */
+const WARM_UP_STATEMENTS: readonly [string, SqlValue[]][] = [
+  ["select * from sqlite_master where type = 'table' and name = ?", ['warm']],
+  ['create table warm (id primary key, a int, b text)', []],
+  ['insert into warm (a, b) values (?, ?)', [1, 'a']],
+  ['select id, a, b from warm', []],
+];
+
+let storage: Promise<PooledSqlite> | null = null;
+
 /**
- * Runs the kinds of statement a first use runs (a schema look-up, a table made, a row written and read)
- * on a database in memory. The browser compiles SQLite's code function by function on its first call,
- * which made the first statements on the real file over 10 ms slower; this way that happens while the
- * page is still starting and the worker has nothing else to do.
+ * Runs `WARM_UP_STATEMENTS` on a database in memory. The browser compiles SQLite's code function by
+ * function on its first call, which made the first statements on the real file over 10 ms slower; this
+ * way that happens while the worker has nothing else to do. It stops as soon as a request comes in.
  */
 async function warmUp(sqlite3: Sqlite3Static): Promise<void> {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const connection = sqliteConnection(sqlite3, db);
+  const connection = sqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   try {
-    await connection.run("select * from sqlite_master where type = 'table' and name = ?", ['warm']);
-    await connection.run('create table warm (id primary key, a int, b text)', []);
-    await connection.run('insert into warm (a, b) values (?, ?)', [1, 'a']);
-    await connection.run('select id, a, b from warm', []);
+    for (const [sql, args] of WARM_UP_STATEMENTS) {
+      // a task between statements, so that a request waits for one statement at most
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (storage != null) return;
+      await connection.run(sql, args);
+    }
   } finally {
     await connection.close();
   }
 }
 
-let storage: Promise<PooledSqlite> | null = null;
 const compiled: Promise<Sqlite3Static> = sqlite3InitModule();
-// warmed only while nothing waits: an open already asked for goes first (a failed compile is the open's to report)
-compiled.then((sqlite3) => (storage == null ? warmUp(sqlite3) : undefined)).catch(() => {});
+// a failed compile is the first request's to report
+compiled.then(warmUp).catch(() => {});
 
 async function installStorage(): Promise<PooledSqlite> {
   const sqlite3 = await compiled;
