@@ -21,36 +21,35 @@ const WARM_UP_STATEMENTS: readonly [string, SqlValue[]][] = [
 ];
 
 let storage: Promise<PooledSqlite> | null = null;
+let warmedUp: Promise<void> | null = null;
 
 /**
- * Runs `WARM_UP_STATEMENTS` on a database in memory. The browser compiles SQLite's code function by
- * function on its first call, which made the first statements on the real file over 10 ms slower; this
- * way that happens while the worker has nothing else to do. It stops as soon as a request comes in.
+ * Runs `WARM_UP_STATEMENTS` on a database in memory, once. The browser compiles SQLite's code function
+ * by function on its first call, which made the first statements on the real file over 10 ms slower;
+ * this way that happens before them, while nothing waits or while the storage waits on its files.
  */
-async function warmUp(sqlite3: Sqlite3Static): Promise<void> {
-  const connection = sqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-  try {
-    for (const [sql, args] of WARM_UP_STATEMENTS) {
-      // a task between statements, so that a request waits for one statement at most
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (storage != null) return;
-      await connection.run(sql, args);
+function warmUp(sqlite3: Sqlite3Static): Promise<void> {
+  warmedUp ??= (async () => {
+    const connection = sqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    try {
+      for (const [sql, args] of WARM_UP_STATEMENTS) await connection.run(sql, args);
+    } finally {
+      await connection.close();
     }
-  } finally {
-    await connection.close();
-  }
+  })().catch(() => {});
+  return warmedUp;
 }
 
 const compiled: Promise<Sqlite3Static> = sqlite3InitModule();
-// a failed compile is the first request's to report
-compiled.then(warmUp).catch(() => {});
+// with nothing asked for yet, at once (a failed compile is the first request's to report)
+compiled.then((sqlite3) => (storage == null ? warmUp(sqlite3) : undefined)).catch(() => {});
 
 async function installStorage(): Promise<PooledSqlite> {
   const sqlite3 = await compiled;
   try {
     // A pool that fails to start deletes its directory by default, which would wipe the files that
-    // another tab holds; keep them.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    // another tab holds; keep them. The warm-up runs while the pool's first file-system call is under way.
+    const [pool] = await Promise.all([sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }), warmUp(sqlite3)]);
     return { sqlite3, pool };
   } catch (error) {
     // the browser lends a file's access handle to one tab at a time
