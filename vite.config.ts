@@ -32,19 +32,30 @@ function databaseWorkerFirst(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), databaseWorkerFirst()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    rollupOptions: {
-      output: {
-        // every function of the entry runs at start: V8 compiles them all while the file streams in, off
-        // the main thread, instead of one by one on first call, and keeps them in its code cache
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+/**
+ * Every function of the entry runs at start: with V8's compile-all hint it compiles them while the file
+ * streams in, off the main thread, instead of one by one on first call. V8 reads the hint only as the
+ * file's first line, and the bundler puts its preload table above any banner, so it goes in last.
+ */
+function compileEntryAhead(): Plugin {
+  return {
+    name: 'compile-entry-ahead',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
-  },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), databaseWorkerFirst(), compileEntryAhead()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

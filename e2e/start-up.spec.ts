@@ -207,6 +207,14 @@ test('the database worker is started while the page still loads, and the app wor
   });
 });
 
+test('the entry script opens with the compile-all hint, the one place the browser reads it', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  const script = await (await request.get(entry as string)).text();
+  expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});
+
 test('data an earlier build kept in localStorage is carried over once and then lives on disk', async ({ page }) => {
   // an earlier build's store: consent, subject one's progress at 7 and one favourite
   const favourite = JSON.stringify({ 100002: { id: 100002, question: '收藏的题' } });
