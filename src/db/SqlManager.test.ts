@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { User } from '../models/account';
 import { ScoreRecord } from '../models/exam';
-import { currentToasts } from '../platform/toast';
+import { toastsFromNow } from '../testing/toastsFromNow';
 import { DatabaseClosedError } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
@@ -90,6 +90,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('opening', () => {
@@ -120,10 +121,11 @@ describe('opening', () => {
     open.mockImplementation((path) => working.open(path));
     const moveAside = vi.fn<SqlEngine['moveAside']>().mockRejectedValueOnce(new Error('the storage is gone'));
     SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove, moveAside });
+    const toasts = toastsFromNow();
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
-    expect(currentToasts().map((toast) => toast.text)).not.toContain(UNREADABLE_DATABASE_TEXT);
+    expect(toasts()).not.toContain(UNREADABLE_DATABASE_TEXT);
     expect(error).not.toHaveBeenCalled();
   });
 });
@@ -168,7 +170,7 @@ describe('a file that does not open', () => {
     '($case) is kept under a dated name, a new one stores the next score, and the learner is told once',
     async ({ bytes }) => {
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T13:14:05.250Z') });
-      const toastsBefore = currentToasts().length;
+      const toasts = toastsFromNow();
       const files = new Map([[path, bytes]]);
       SqlManager.setEngine(fileEngine(files));
       const scores = new ScoreDbProvider();
@@ -178,12 +180,7 @@ describe('a file that does not open', () => {
       expect(files.get('driver1-unreadable-2026-12-26T13-14-05Z.db')).toBe(bytes);
       expect(files.has(path)).toBe(false);
       await new UserInfoDbProvider().getUserInfo(7);
-      expect(
-        currentToasts()
-          .slice(toastsBefore)
-          .map((toast) => toast.text),
-      ).toEqual([UNREADABLE_DATABASE_TEXT]);
-      vi.useRealTimers();
+      expect(toasts()).toEqual([UNREADABLE_DATABASE_TEXT]);
     },
   );
 

@@ -228,6 +228,14 @@ describe('transport failures', () => {
   });
 });
 
-it('keeps every secret out of the console', () => {
-  expect(scan.lines.length).toBeGreaterThan(0);
+it('keeps every secret out of the console', async () => {
+  // a re-login as a guest: its answer carries the new token, and the interceptor and the login print
+  const printedBefore = scan.lines.length;
+  server.inject(START, { kind: 'envelope', status: 40001, msg: '登录已失效，请重新登录' }, 1);
+  await postApi(START);
+  const users = read(UserViewModel);
+  await vi.waitFor(() => expect(users.user).not.toBeNull());
+  scan.addSecret('the new guest token', users.user?.token);
+  expect(scan.lines.length).toBeGreaterThan(printedBefore);
+  expect(scan.leaks()).toEqual([]);
 });
