@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { ReplaySeedReporter } from './scripts/replaySeedReporter';
 
 /**
  * The built index.html starts the database's worker in its first script, so the worker loads and
@@ -59,6 +60,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
+    reporters: ['default', new ReplaySeedReporter()],
     projects: [
       {
         extends: true,
