@@ -124,6 +124,23 @@ describe('faults', () => {
     expect(answer.data).toMatchObject({ currentPage: 1 });
   });
 
+  it('keeps no listener of a delayed or held answer once it is over', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+    process.on('warning', onWarning);
+    try {
+      server.inject(path, { kind: 'delay', ms: 1 }, 8);
+      for (let i = 0; i < 8; i++) expect((await post()).status).toBe(200);
+      server.inject(path, { kind: 'hang', ms: 1 }, 8);
+      for (let i = 0; i < 8; i++) await expect(post()).rejects.toThrow('fetch failed');
+      // the warning is emitted a tick after the listener that passes the limit
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).toEqual([]);
+  });
+
   it('a fault of one channel breaks only the requests of that channel, on the API and the ad server', async () => {
     const settingsPath = '/Api/Appcomm/GetAppSet_v2';
     const adSettings = (channel: string) =>
