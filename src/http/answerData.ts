@@ -1,12 +1,7 @@
-import { type JsonMap, nonEmpty, RecordError } from '../models/jsonReader';
+import { type JsonMap, nonEmpty, type Readable, RecordError } from '../models/jsonReader';
 
 // The ways a request reads the value under "data" of an answer, each a reader of the whole answer. A
 // value of the wrong kind throws a RecordError: the request has failed.
-
-/** A record type: whatever reads one from JSON. */
-interface Readable<T> {
-  fromJson(json: unknown): T;
-}
 
 export type AnswerReader<T> = (answer: JsonMap) => T;
 
