@@ -3,7 +3,7 @@ import { type JsonMap, nonEmpty, type Readable, RecordError } from '../models/js
 // The ways a request reads the value under "data" of an answer, each a reader of the whole answer. A
 // value of the wrong kind throws a RecordError: the request has failed.
 
-export type AnswerReader<T> = (answer: JsonMap) => T;
+type AnswerReader<T> = (answer: JsonMap) => T;
 
 /** Absent data gives null; otherwise it must be an object. */
 export function record<T>(type: Readable<T>): AnswerReader<T | null> {

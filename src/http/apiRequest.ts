@@ -43,7 +43,7 @@ type Params = Record<string, unknown>;
  * One request to the API server that follows the common shape: post the body, print the answer, read
  * its result; a failure prints `fails` followed by the error's message and gives null.
  */
-export interface RequestRow<A extends unknown[], R> {
+interface RequestRow<A extends unknown[], R> {
   path: string;
   /** The request's own parameters from its arguments; absent when the body holds the common ones only. */
   params?: (...args: A) => Params | Promise<Params>;
