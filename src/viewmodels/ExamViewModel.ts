@@ -253,6 +253,12 @@ export class ExamViewModel extends ChangeNotifier {
   /** Settles once the stored state has been read and announced. */
   readonly ready: Promise<void>;
 
+  /**
+   * Which practice set runs: a new number with every new set (another type, subject or class), so an
+   * answer or a move asked for an earlier set can tell that it no longer applies.
+   */
+  private runningSet = 0;
+
   private readonly banks = {
     [ExamKeys.oneBank]: new StoredValue<Question[]>(ExamKeys.oneBank, [], bankFromJson),
     [ExamKeys.fourBank]: new StoredValue<Question[]>(ExamKeys.fourBank, [], bankFromJson),
@@ -417,6 +423,7 @@ export class ExamViewModel extends ChangeNotifier {
     if (this.subject !== subject) {
       this.subject = subject === ClassStatus.none ? ClassStatus.one : subject;
       if (subject === ClassStatus.one || subject === ClassStatus.four) {
+        this.runningSet += 1;
         this.questions.length = 0;
         this.testType = null;
         this.chapters = null;
@@ -447,6 +454,7 @@ export class ExamViewModel extends ChangeNotifier {
     // practice needs a subject with a bank: until one is chosen that is subject one, as on the 科一 page
     await this.ready;
     if (this.scoredSubject() == null) await this.setSubject(ClassStatus.one);
+    this.runningSet += 1;
     this.examScore = 0;
     this.currentIndex = 1;
     this.testType = type;
@@ -502,9 +510,10 @@ export class ExamViewModel extends ChangeNotifier {
     const total = this.total ?? UNKNOWN_TOTAL;
     if (total < index) return this.movePastEnd();
 
-    if (this.testType !== ClassTestType.wrong && this.testType !== ClassTestType.collect) {
+    if (this.fetchesQuestions) {
       const loaded = this.questions.length;
       if (loaded < total && loaded - index <= FETCH_WINDOW) {
+        const set = this.runningSet;
         const random = this.testType === ClassTestType.random || this.testType === ClassTestType.test;
         await this.loadQuestions(this.practised.number, {
           sort: random ? 'rand' : 'normal',
@@ -512,6 +521,8 @@ export class ExamViewModel extends ChangeNotifier {
           chapterCode: this.currentChapter?.chapterCode ?? null,
           pageNum: Math.trunc(loaded / QUESTION_PAGE_SIZE) + 1,
         });
+        // another set began while the page loaded: the move was for the set that has gone
+        if (set !== this.runningSet) return true;
       }
     }
     if (this.testType === ClassTestType.normal) {
@@ -522,6 +533,11 @@ export class ExamViewModel extends ChangeNotifier {
       this.notifyListeners();
     }
     return true;
+  }
+
+  /** The wrong and favourite sets are built from what is stored; every other set is fetched page by page. */
+  private get fetchesQuestions(): boolean {
+    return this.testType !== ClassTestType.wrong && this.testType !== ClassTestType.collect;
   }
 
   private async movePastEnd(): Promise<boolean> {
@@ -589,29 +605,37 @@ export class ExamViewModel extends ChangeNotifier {
     }: { sort?: string | null; classCode?: string | null; chapterCode?: number | null; pageNum?: number } = {},
   ): Promise<void> {
     console.log(`pageNum${pageNum}`);
+    const set = this.runningSet;
     const page = await requestQuestionList(subject, chapterCode, classCode, pageNum, sort);
-    if (page != null) this.fileQuestionPage(subject, chapterCode, pageNum, page.total, page.data ?? []);
+    if (page != null) {
+      const scored = subjectOfNumber(subject);
+      if (pageNum === 1 && chapterCode == null && scored != null) this.fileBankSize(scored, page.total);
+      // a page asked for an earlier set, or while a stored set runs, leaves the running set alone
+      if (set === this.runningSet && this.fetchesQuestions) {
+        this.fileQuestionPage(scored, pageNum, page.total, page.data ?? []);
+      }
+    }
     this.notifyListeners();
   }
 
+  /** The size of a subject's bank, which holds its saved position inside it. */
+  private fileBankSize(scored: SubjectState, serverTotal: number | null): void {
+    this[scored.total] = serverTotal ?? 0;
+    const progress = this.holdInBank(scored, this[scored.progress]);
+    if (progress !== this[scored.progress]) {
+      this[scored.progress] = progress;
+      unawaited(this.store((prefs) => prefs.setInt(scored.progressKey, progress)));
+    }
+  }
+
   private fileQuestionPage(
-    subject: number,
-    chapterCode: number | null,
+    scored: SubjectState | null,
     pageNum: number,
     serverTotal: number | null,
     pageQuestions: Question[],
   ): void {
     this.total = serverTotal;
-    const scored = subjectOfNumber(subject);
     if (pageNum === 1) {
-      if (chapterCode == null && scored != null) {
-        this[scored.total] = serverTotal ?? 0;
-        const progress = this.holdInBank(scored, this[scored.progress]);
-        if (progress !== this[scored.progress]) {
-          this[scored.progress] = progress;
-          unawaited(this.store((prefs) => prefs.setInt(scored.progressKey, progress)));
-        }
-      }
       this.rightCount = 0;
       this.wrongCount = 0;
       this.questions = [];
@@ -635,9 +659,12 @@ export class ExamViewModel extends ChangeNotifier {
     else if (this.questions.length < cap) this.questions.push(...pageQuestions);
   }
 
+  /** The chapters of the current subject and class; an answer that comes after a switch of either is dropped. */
   async loadChapters(): Promise<void> {
-    const list = await requestChapterList(this.subject === ClassStatus.four ? 4 : 1, this.classCode);
-    if (list == null) return;
+    const chapterSubject = () => (this.subject === ClassStatus.four ? 4 : 1);
+    const asked = { subject: chapterSubject(), classCode: this.classCode };
+    const list = await requestChapterList(asked.subject, asked.classCode);
+    if (list == null || asked.subject !== chapterSubject() || asked.classCode !== this.classCode) return;
     this.chapters = list;
     this.notifyListeners();
   }
@@ -648,6 +675,7 @@ export class ExamViewModel extends ChangeNotifier {
     this.answers.set(question, answer);
     // the move on starts from the answered question: while a page loads the current one is still the last
     const from = this.positionOf(question);
+    const set = this.runningSet;
     const subject = this.scoredSubject();
     if (subject != null) {
       const wrongSet = this[subject.wrong];
@@ -661,7 +689,7 @@ export class ExamViewModel extends ChangeNotifier {
         if (this.testType === ClassTestType.test) {
           this.examScore += 1;
         } else if (this.autoNext) {
-          unawaited(this.moveOnLater(from));
+          unawaited(this.moveOnLater(set, from));
           return null;
         }
       } else {
@@ -680,7 +708,7 @@ export class ExamViewModel extends ChangeNotifier {
 
     const total = this.total ?? 0;
     const moves = this.testType === ClassTestType.test ? from < total : from >= total;
-    if (moves) await this.moveOnLater(from);
+    if (moves) await this.moveOnLater(set, from);
     return null;
   }
 
@@ -690,10 +718,10 @@ export class ExamViewModel extends ChangeNotifier {
     return at < 0 ? this.currentIndex : at + 1;
   }
 
-  /** Moves to the question after `from` in 1 s, unless the user has moved on meanwhile. */
-  private async moveOnLater(from: number): Promise<void> {
+  /** Moves `set` to the question after `from` in 1 s, unless the user has moved on (or to another set) meanwhile. */
+  private async moveOnLater(set: number, from: number): Promise<void> {
     await delay(AUTO_MOVE_DELAY_MS);
-    if (this.currentIndex >= from + 1) return;
+    if (set !== this.runningSet || this.currentIndex >= from + 1) return;
     await this.goToQuestion(from + 1);
     this.jumpPending = true;
     this.notifyListeners();
@@ -756,6 +784,7 @@ export class ExamViewModel extends ChangeNotifier {
     this.classType = type;
     unawaited(this.store((prefs) => prefs.setInt(ExamKeys.classType, type.index)));
     this.classCode = type.classCode;
+    this.runningSet += 1;
     this.questions.length = 0;
     this.testType = null;
     this.chapters = null;
@@ -779,13 +808,13 @@ export class ExamViewModel extends ChangeNotifier {
   // --- video lessons of subjects two and three ---
 
   /**
-   * One page of video lessons (`pageNum` from 1). The answer goes to the set of the subject that is
-   * current when it arrives: subject two's, or subject three's for any other subject.
+   * One page of video lessons (`pageNum` from 1). The answer goes to the list of the subject it was
+   * asked for, whichever subject is shown when it arrives: subject two's, or subject three's for any other.
    */
   async loadVideos(subject: number, { pageNum = 1 }: { pageNum?: number } = {}): Promise<void> {
     console.log(`pageNum${pageNum}`);
     const page = await malformedAnswerAsNothing('视频列表', requestVideoList(subject, pageNum));
-    const two = this.subject === ClassStatus.two;
+    const two = subject === 2;
     const controller = two ? this.twoRefreshController : this.threeRefreshController;
     if (page == null) {
       controller?.finishLoad(false);
