@@ -641,6 +641,99 @@ describe('answering and the mock exam', () => {
   });
 });
 
+describe('late answers', () => {
+  const CHAPTERS_PATH = '/examination/driver/chapter/list';
+  /** The sample bank of subject four, class C1. */
+  const FOUR_BANK_SIZE = 132;
+  const LATE_MS = 400;
+  // real time here: a client time-out on fake time would end a late answer before it comes
+  beforeEach(() => vi.useRealTimers());
+  const late = (path: string) => server.inject(path, { kind: 'delay', ms: LATE_MS }, 1);
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  const ids = (questions: readonly Question[]) => questions.map((question) => question.id);
+
+  async function subjectFourViewModel() {
+    await prefs.setInt(ExamKeys.classStatus, 4);
+    await storeSet(ExamKeys.fourWrong, [30]);
+    await storeSet(ExamKeys.fourCollect, [32, 31]);
+    const vm = new ExamViewModel();
+    await vm.ready;
+    vm.setChapter({ chapterCode: 402, chapterName: '安全行车常识', totalCount: 32 });
+    return vm;
+  }
+
+  it.each(
+    [ClassTestType.wrong, ClassTestType.collect, ClassTestType.chapter, ClassTestType.random, ClassTestType.test].map(
+      (type) => ({ type }),
+    ),
+  )(
+    "a subject's first page asked before the $type.name set began leaves that set as it was built",
+    async ({ type }) => {
+      const vm = await subjectFourViewModel();
+      // the subject-four home page, built while the set is being chosen, asks for its first page
+      late(QUESTIONS_PATH);
+      const homePageLoad = vm.loadQuestions(4, { classCode: vm.classCode });
+      await until(() => questionRequests().length === 1);
+      await vm.setTestType(type, { force: true });
+      const built = { questions: vm.questions, ids: ids(vm.questions), total: vm.total, current: vm.currentQuestion };
+      expect(built.ids.length).toBeGreaterThan(0);
+
+      await homePageLoad;
+      expect({ questions: vm.questions, ids: ids(vm.questions), total: vm.total, current: vm.currentQuestion }).toEqual(
+        built,
+      );
+      expect(vm.questions).toBe(built.questions);
+      // what it was asked for, the size of subject four's bank, is filed all the same
+      expect(vm.fourTotal).toBe(FOUR_BANK_SIZE);
+    },
+  );
+
+  it('a first page asked while a wrong set runs leaves the set alone', async () => {
+    const vm = await subjectFourViewModel();
+    await vm.setTestType(ClassTestType.wrong);
+    await vm.loadQuestions(4, { classCode: vm.classCode });
+    expect([ids(vm.questions), vm.total, vm.currentQuestion?.id, vm.fourTotal]).toEqual([[30], 1, 30, FOUR_BANK_SIZE]);
+  });
+
+  it('a move whose page lands after another set began leaves that set at its start', async () => {
+    const vm = await subjectFourViewModel();
+    answerNextPage(range(1, 100), 150);
+    await vm.setTestType(ClassTestType.random);
+    late(QUESTIONS_PATH);
+    const move = vm.goToQuestion(98);
+    await until(() => questionRequests().length === 2);
+    await vm.setTestType(ClassTestType.collect);
+    expect(await move).toBe(true);
+    expect([vm.currentIndex, vm.currentQuestion?.id, ids(vm.questions), vm.total]).toEqual([1, 31, [31, 32], 2]);
+  });
+
+  it('the automatic move after an answer does not move a set begun meanwhile', async () => {
+    const vm = await subjectFourViewModel();
+    answerNextPage(range(1, 100), 100);
+    await vm.setTestType(ClassTestType.random);
+    const answering = vm.answerQuestion(vm.currentQuestion as Question, 'A');
+    await vm.setTestType(ClassTestType.collect);
+    await answering;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect([vm.currentIndex, vm.currentQuestion?.id, vm.jumpPending]).toEqual([1, 31, null]);
+  });
+
+  it('chapters asked for subject four and answered after the switch to subject one are dropped', async () => {
+    const vm = await subjectFourViewModel();
+    const chapterRequests = requestsFromNow(server, CHAPTERS_PATH);
+    late(CHAPTERS_PATH);
+    const loading = vm.loadChapters();
+    await vm.setSubject(ClassStatus.one);
+    await loading;
+    expect(vm.chapters).toBeNull();
+    await vm.loadChapters();
+    expect(chapterRequests().map((request) => request.params.chapterSubject)).toEqual([4, 1]);
+    expect(vm.chapters?.length).toBeGreaterThan(0);
+  });
+});
+
 describe('changing the licence class', () => {
   it('drops banks, sets, progress and their keys but keeps averages, scores and the stage', async () => {
     await prefs.setInt(ExamKeys.classStatus, 1);
