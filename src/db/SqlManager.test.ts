@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { User } from '../models/account';
 import { ScoreRecord } from '../models/exam';
 import { currentToasts } from '../platform/toast';
+import { toastsFromNow } from '../testing/toastsFromNow';
 import { DatabaseClosedError } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
@@ -137,10 +138,12 @@ describe('opening', () => {
     open.mockImplementation((path) => working.open(path));
     const moveAside = vi.fn<SqlEngine['moveAside']>().mockRejectedValueOnce(new Error('the storage is gone'));
     SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove, moveAside });
+    // the toasts of this test only: those of an earlier one may still show
+    const shown = toastsFromNow();
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
-    expect(currentToasts().map((toast) => toast.text)).not.toContain(UNREADABLE_DATABASE_TEXT);
+    expect(shown()).not.toContain(UNREADABLE_DATABASE_TEXT);
     expect(error).not.toHaveBeenCalled();
   });
 });
