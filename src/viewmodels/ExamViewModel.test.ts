@@ -7,7 +7,8 @@ import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigato
 import type { PreferenceStore } from '../platform/preferences';
 import { currentToasts } from '../platform/toast';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
-import { ExamKeys, ExamViewModel, unreadableKey } from './ExamViewModel';
+import { toastsFromNow } from '../testing/toastsFromNow';
+import { ExamKeys, ExamViewModel, SCORE_NOT_SAVED_TEXT, unreadableKey } from './ExamViewModel';
 
 const QUESTIONS_PATH = '/examination/driver/questions/list';
 
@@ -476,6 +477,7 @@ describe('practice sets', () => {
 });
 
 describe('answering and the mock exam', () => {
+  afterEach(() => vi.restoreAllMocks());
   async function examOf(subject: 'one' | 'four') {
     await prefs.setInt(ExamKeys.classStatus, subject === 'one' ? 1 : 4);
     const vm = await createViewModel();
@@ -605,6 +607,63 @@ describe('answering and the mock exam', () => {
     expect(toastTexts().filter((text) => text.includes('93分'))).toEqual(['恭喜，本次成绩93分，已通过考试。']);
     expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([93]);
     expect(vm.oneScores).toHaveLength(1);
+  });
+
+  it('shows the result only once the average is stored as well', async () => {
+    const vm = await examOf('four');
+    vm.examScore = 92;
+    vm.rightCount = 92;
+    const setInt = prefs.setInt.bind(prefs);
+    let commitAverage = () => {};
+    const averageCommitted = new Promise<void>((resolve) => (commitAverage = resolve));
+    vi.spyOn(prefs, 'setInt').mockImplementation((key, value) =>
+      key === ExamKeys.fourAverage ? averageCommitted.then(() => setInt(key, value)) : setInt(key, value),
+    );
+    const shown = toastsFromNow();
+    const handingIn = vm.finishExam();
+    await elapse(500);
+    expect([shown().filter((text) => text.includes('92分')), topRoute()]).toEqual([[], '/ui/test/AnswerQuestionPage']);
+    commitAverage();
+    await finish(handingIn);
+    expect(shown().filter((text) => text.includes('92分'))).toEqual(['恭喜，本次成绩92分，已通过考试。']);
+    expect([topRoute(), prefs.getInt(ExamKeys.fourAverage), vm.fourAverage]).toEqual([
+      '/ui/test/TestScorePage',
+      92,
+      92,
+    ]);
+  });
+
+  it('a row that is not stored shows no result: the exam stays open and hands in again', async () => {
+    const vm = await examOf('one');
+    vm.examScore = 91;
+    vm.rightCount = 91;
+    const log = vi.spyOn(console, 'log');
+    const shown = toastsFromNow();
+    vi.spyOn(vm.scoreDb as ScoreDbProvider, 'insertScore').mockRejectedValueOnce(
+      new Error('SQLITE_CORRUPT: database disk image is malformed'),
+    );
+    await finish(vm.finishExam());
+    expect(shown().at(-1)).toBe(SCORE_NOT_SAVED_TEXT);
+    expect(shown().filter((text) => text.includes('91分'))).toEqual([]);
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^保存成绩失败=====>.*SQLITE_CORRUPT/),
+    );
+    expect([vm.testType, topRoute(), vm.oneScores, vm.oneAverage, prefs.getInt(ExamKeys.oneAverage)]).toEqual([
+      ClassTestType.test,
+      '/ui/test/AnswerQuestionPage',
+      [],
+      null,
+      null,
+    ]);
+
+    await finish(vm.finishExam());
+    expect(shown().at(-1)).toBe('恭喜，本次成绩91分，已通过考试。');
+    expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([91]);
+    expect([vm.oneScores.length, prefs.getInt(ExamKeys.oneAverage), topRoute()]).toEqual([
+      1,
+      91,
+      '/ui/test/TestScorePage',
+    ]);
   });
 
   it('files a subject-four hand-in under subject four with class 4', async () => {

@@ -23,6 +23,7 @@ import { PreferenceStore } from '../platform/preferences';
 import type { RefreshController } from '../platform/RefreshController';
 import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
+import { writeTogether } from '../platform/writesTogether';
 import { malformedAnswerAsNothing } from './malformedAnswer';
 
 /** Preference keys of the exam trainer. */
@@ -47,6 +48,8 @@ const FETCH_WINDOW = 2;
 const UNKNOWN_TOTAL = 99999;
 export const EXAM_QUESTION_COUNT = 100;
 export const PASS_SCORE = 90;
+/** The toast of a hand-in whose score row could not be stored; the exam stays open. */
+export const SCORE_NOT_SAVED_TEXT = '保存成绩失败，请再次交卷';
 /** The 11th wrong answer stops a mock exam. */
 const MAX_EXAM_WRONG = 10;
 const SUBJECT_SWITCH_DELAY_MS = 100;
@@ -750,16 +753,29 @@ export class ExamViewModel extends ChangeNotifier {
       classType: this.practised.number,
     });
     console.log(`交卷: 正确${record.right} 错误${record.wrong} 开始${record.startTime}`);
-    // handed in: a second hand-in while the row is written finds no running exam
+    // handed in: a second hand-in while the result is written finds no running exam
     this.testType = null;
-    // the result shows once the row is on disk
-    await this.scoreDb?.insertScore(record).catch((error: unknown) => {
+    const subject = this.scoredSubject();
+    const average = subject == null ? null : nextAverage(this.examScore, subject.average);
+    try {
+      // the result shows once the row and the average are on disk, and never for a row that is not
+      await writeTogether(async () => {
+        await this.scoreDb?.insertScore(record);
+        if (subject != null && average != null)
+          await this.store((prefs) => prefs.setInt(subject.keys.average, average));
+      });
+    } catch (error) {
       console.log(`保存成绩失败=====>${describeError(error, { withName: true })}`);
-    });
+      // the exam goes on, so that the learner can hand it in again
+      this.testType = ClassTestType.test;
+      showToast(SCORE_NOT_SAVED_TEXT);
+      this.notifyListeners();
+      return;
+    }
     this.practised.scores.unshift(record);
     if (this.examScore < PASS_SCORE) showToast('本次成绩未达标');
     else showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
-    this.updateAverage();
+    if (subject != null && average != null) subject.average = average;
     this.notifyListeners();
     const context = navigatorKey.currentContext;
     if (context != null) openScorePage(context);
