@@ -4,7 +4,7 @@ import type { DevHost } from '../devhost/devhost';
 import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
-import { scanConsoleOfFile } from '../testing/consoleScan';
+import { linesFromNow, scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
@@ -61,6 +61,7 @@ describe('WeChat registration', () => {
 describe('WeChat login', () => {
   it('binds the WeChat account in both copies of the user after the user consents', async () => {
     const toasts = toastsFromNow();
+    const printed = linesFromNow(scan);
     const userViewModel = read(UserViewModel);
     read(UserViewModel).loginWithWechat();
     expect(devhost.wechat.pendingAuth).toEqual({ scope: ['snsapi_userinfo'], state: 'App' });
@@ -87,7 +88,7 @@ describe('WeChat login', () => {
       ['avatar', user.avatar],
       ['nickname', '学车的小林'],
     ]);
-    expect(scan.lines).toContainEqual('登录结果 true');
+    expect(printed()).toContainEqual('登录结果 true');
     scan.addSecret('the code', exchange?.query.code);
     scan.addSecret('the access token', server.received(PROFILE_PATH).at(-1)?.query.access_token);
     scan.addSecret('the user token', user.token);
