@@ -8,6 +8,7 @@ import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { expectIdlessBindFails } from '../testing/storedAccount';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { QqLogin } from './QqLogin';
 import { UserViewModel } from './UserViewModel';
@@ -188,6 +189,13 @@ describe('QQ login', () => {
 
     expect(profiles()[0]?.query).toMatchObject({ openid: answer.openid });
     expect(profiles()[0]?.query.access_token).toBe(`${answer.accessToken}&openid=someone-else`);
+  });
+
+  it('takes a bind answered with a user without an id as failed, keeping the account it had', async () => {
+    await expectIdlessBindFails(server, async (callback) => {
+      await startLogin(callback);
+      await devhost.qq.consent();
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { expectIdlessBindFails } from '../testing/storedAccount';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { UserViewModel } from './UserViewModel';
 import { WechatLogin } from './WechatLogin';
@@ -186,6 +187,13 @@ describe('WeChat login', () => {
     expect(toasts()).toEqual(expected);
     expect(results).toEqual([false]);
     expect(read(UserViewModel).user).toBeNull();
+  });
+
+  it('takes a bind answered with a user without an id as failed, keeping the account it had', async () => {
+    await expectIdlessBindFails(server, async (callback) => {
+      WechatLogin.login(callback);
+      await devhost.wechat.consent();
+    });
   });
 });
 
