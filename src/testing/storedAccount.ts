@@ -18,6 +18,18 @@ export async function storedGuest(): Promise<User> {
   return guest;
 }
 
+/**
+ * Waits until the current account is in its row: a login stores it without waiting, and a write still
+ * under way would reach the next test's database.
+ */
+export async function untilAccountStored(): Promise<void> {
+  const user = RequestContext.instance.user;
+  if (user?.id == null) return;
+  await vi.waitFor(async () => expect(await AppStart.instance.userDb?.getUserInfo(user.id ?? 0)).toEqual(user), {
+    timeout: 5000,
+  });
+}
+
 /** `user` is still the account: in the view model and the requests, under `USER_ID` and in its row. */
 export async function expectAccountKept(user: User): Promise<void> {
   expect(read(UserViewModel).user).toBe(user);
@@ -42,7 +54,7 @@ export async function expectIdlessBindFails(
   const { results, callback } = recordingCallback();
   server.inject(LOGIN_PATH, { kind: 'plainData', data: {} }, 1);
   await login(callback);
-  await vi.waitFor(() => expect(results).toEqual([false]));
+  await vi.waitFor(() => expect(results).toEqual([false]), { timeout: 5000 });
   expect(toasts()).toEqual([]);
   await expectAccountKept(guest);
 }

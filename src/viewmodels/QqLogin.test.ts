@@ -8,7 +8,7 @@ import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
-import { expectIdlessBindFails } from '../testing/storedAccount';
+import { expectIdlessBindFails, untilAccountStored } from '../testing/storedAccount';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { QqLogin } from './QqLogin';
 import { UserViewModel } from './UserViewModel';
@@ -27,7 +27,8 @@ beforeEach(async () => {
 });
 
 // the access tokens of the simulated QQ app never appear in the console either
-afterEach(() => {
+afterEach(async () => {
+  await untilAccountStored();
   for (const request of server.received(PROFILE_PATH)) scan.addSecret('a QQ token', request.query.access_token);
 });
 
