@@ -58,7 +58,8 @@ export function storedPreference(page: Page, key: string): Promise<string | null
   return page.evaluate(
     (name) =>
       new Promise<string | null>((resolve, reject) => {
-        const request = indexedDB.open('tavelo-preferences', 1);
+        // at whatever version it has; an upgrade is only asked for when there is none, and is refused
+        const request = indexedDB.open('tavelo-preferences');
         request.onupgradeneeded = () => request.transaction?.abort();
         request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
         request.onsuccess = () => {

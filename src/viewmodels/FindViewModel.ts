@@ -38,7 +38,7 @@ import { navigatorKey } from '../platform/navigator';
 import type { PopupHandle } from '../platform/popups';
 import { read } from '../platform/registry';
 import { externalStorageDirectory, requestStoragePermission } from '../platform/storage';
-import { showToast } from '../platform/toast';
+import { messagesShown, showToast } from '../platform/toast';
 import { canLaunch, launch } from '../platform/urlLauncher';
 import { PayViewModel } from './PayViewModel';
 import { printResult } from './printResult';
@@ -72,6 +72,18 @@ export interface ValuationResultArgument {
   mileage: string;
 }
 
+/** Numbers the loads of one list, so that only the answer to the one asked for last is filed. */
+class LatestLoad {
+  private asked = 0;
+
+  /** The answer of `request`, or null when a later load was asked for meanwhile. */
+  async latest<T>(request: Promise<T>): Promise<{ value: T } | null> {
+    const load = ++this.asked;
+    const value = await request;
+    return load === this.asked ? { value } : null;
+  }
+}
+
 // Municipalities and regions go by their short names (北京市 as 北京); the first name a label contains wins.
 const SHORT_PLACE_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'] as const;
 
@@ -95,6 +107,10 @@ export class FindViewModel extends ChangeNotifier {
   carSerials: CarSerial[] | null = null;
   carBrands: CarBrand[] | null = null;
   appSettings: AppSettings | null = null;
+
+  // the car lists follow the learner's latest choice of brand and serial
+  private readonly serialLoads = new LatestLoad();
+  private readonly typeLoads = new LatestLoad();
 
   /** The city text of the weather, fuel and restriction requests. */
   private get cityLabel(): string {
@@ -137,13 +153,19 @@ export class FindViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The serials of a brand; an answer for a brand chosen before the latest one is dropped. */
   async loadCarSerials(bsId: number | null): Promise<void> {
-    this.carSerials = await requestCarSerials(bsId);
+    const answer = await this.serialLoads.latest(requestCarSerials(bsId));
+    if (answer == null) return;
+    this.carSerials = answer.value;
     this.notifyListeners();
   }
 
+  /** The car types of a serial; an answer for a serial chosen before the latest one is dropped. */
   async loadCarTypes(serialId: number | null): Promise<void> {
-    this.carTypes = await requestCarTypes(serialId);
+    const answer = await this.typeLoads.latest(requestCarTypes(serialId));
+    if (answer == null) return;
+    this.carTypes = answer.value;
     this.notifyListeners();
   }
 
@@ -206,7 +228,7 @@ export class FindViewModel extends ChangeNotifier {
   /**
    * After a payment that went through: closes the pay dialog, fetches the valuation under the
    * spinner and opens its result. The user may have paid, so the spinner always closes and a
-   * valuation that fails or cannot be read says so.
+   * valuation that fails or cannot be read says so, unless the server has said why.
    */
   private async onValuationPaid(
     paid: boolean,
@@ -216,6 +238,7 @@ export class FindViewModel extends ChangeNotifier {
     if (!paid) return;
     if (slot.dialog != null) await slot.dialog.dismiss();
     const loading = viewModelDialogs().showLoadingDialog();
+    const said = messagesShown();
     let valuation: CarValuation | null = null;
     try {
       valuation = await requestCarValuation(request.city, request.product, request.date, request.mileage);
@@ -225,7 +248,8 @@ export class FindViewModel extends ChangeNotifier {
       await loading?.dismiss();
     }
     if (valuation == null) {
-      showToast(VALUATION_FAILED);
+      // one failure, one message: a refusal has shown the server's words already
+      if (messagesShown() === said) showToast(VALUATION_FAILED);
       return;
     }
     const { product, date, mileage } = request;

@@ -60,15 +60,18 @@ export function SelectCarPage({ type, parent }: { type: SelectCarType | null; pa
   const isShown = () => route != null && navigatorKey.currentState?.top === route;
 
   const openDrawer = () => {
-    if (!isShown()) return;
+    if (!isShown() || drawer.current?.isShowing === true) return;
     drawer.current = showPopup({
       position: 'end',
       builder: () => <SerialDrawer find={find} brand={chosenBrand.current} onTap={onCarItemTap} />,
     });
   };
 
+  const brandTaps = useRef(0);
   const onBrandTap = async (brand: CarBrand) => {
-    if (brand !== chosenBrand.current) {
+    const tap = ++brandTaps.current;
+    // serials that did not come are asked for again
+    if (brand !== chosenBrand.current || find.carSerials == null) {
       chosenBrand.current = brand;
       const loading = showLoadingDialog(context);
       try {
@@ -77,7 +80,8 @@ export function SelectCarPage({ type, parent }: { type: SelectCarType | null; pa
         await loading?.dismiss();
       }
     }
-    openDrawer();
+    // the spinner may have been closed and another brand tapped meanwhile: the drawer is for that one
+    if (tap === brandTaps.current) openDrawer();
   };
 
   const onSerialTap = async (serial: CarSerial) => {
