@@ -24,8 +24,8 @@ import { UserViewModel } from '../viewmodels/UserViewModel';
 import { WechatLogin } from '../viewmodels/WechatLogin';
 
 /**
- * How long each request the start waits on (the start request, the city tree, the app settings) may
- * take; past it the request has failed and the start goes on.
+ * How long each request the start waits on (the start request, the city tree, the app settings, the
+ * ad list of the open-screen ad) may take; past it the request has failed and the start goes on.
  */
 export const START_REQUEST_TIMEOUT_MS = 10_000;
 

@@ -21,12 +21,23 @@ const refuseBack = () => false;
 /** The page's model, provided to the page body. */
 const OpenScreenAdModelContext = createContext<OpenScreenAdModel | null>(null);
 
-/** Between the splash and the main page: the open-screen ad above the app's footer, as its flow decides. */
-export function OpenScreenAdPage({ adModel = null }: { adModel?: Advert | null }) {
+/**
+ * Between the splash and the main page: the open-screen ad above the app's footer, as its flow decides.
+ * `adListTimeoutMs` bounds the wait for the ad list, as the start bounds each request it waits on.
+ */
+export function OpenScreenAdPage({
+  adModel = null,
+  adListTimeoutMs,
+}: {
+  adModel?: Advert | null;
+  adListTimeoutMs: number;
+}) {
   const [appInfo, setAppInfo] = useState<PackageInfo | null>(null);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const mounted = useRef(false);
-  const [flow] = useState(() => new OpenScreenAdFlow(adModel, { isShowing: () => mounted.current, rebuild }));
+  const [flow] = useState(
+    () => new OpenScreenAdFlow(adModel, { isShowing: () => mounted.current, rebuild }, { timeoutMs: adListTimeoutMs }),
+  );
   const [model] = useState(() => new OpenScreenAdModel(RequestContext.instance.packageInfo));
 
   useInitState(() => {
