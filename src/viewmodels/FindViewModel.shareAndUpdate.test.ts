@@ -232,7 +232,7 @@ describe('downloadUpdate', () => {
     expect(downloads()).toEqual([]);
     expect(showing()).toEqual([]);
     expect(scan.lines.slice(printedBefore).filter((line) => line.startsWith('下载失败=====>refused '))).toHaveLength(1);
-    expect(toasts()).toEqual(['下载失败']);
+    expect(toasts()).toEqual([]);
   });
 
   it.each(['1.1.0-beta_2+build.7', '1'.repeat(64)])('takes the version name %s', async (versionName) => {

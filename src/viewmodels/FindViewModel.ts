@@ -360,8 +360,7 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-/** A download refused before anything is asked for or written: printed, and told as a failed download. */
+/** A download refused before anything is asked for or written: printed, and silent like any failed download. */
 function refuseDownload(reason: string): void {
   console.log(`${DOWNLOAD_FAILED}${reason}`);
-  showToast('下载失败');
 }
