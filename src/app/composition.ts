@@ -1,5 +1,6 @@
 import { setGuestReLogin } from '../http/httpClient';
 import { declare, read } from '../platform/registry';
+import { appViewModelDialogs } from '../ui/dialogs/accountDialogs';
 import { setBoundUserSink } from '../viewmodels/boundAccount';
 import { ExamViewModel } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
@@ -8,7 +9,6 @@ import { PayViewModel } from '../viewmodels/PayViewModel';
 import { UserViewModel } from '../viewmodels/UserViewModel';
 import { provideViewModelDialogs } from '../viewmodels/viewModelDialogs';
 import { AppStart } from './AppStart';
-import { appViewModelDialogs } from './accountDialogs';
 
 /** The account view model, storing every change of user through the start-up's user store. */
 export function createUserViewModel(): UserViewModel {

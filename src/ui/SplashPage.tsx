@@ -1,5 +1,4 @@
 import { AppStart, START_REQUEST_TIMEOUT_MS } from '../app/AppStart';
-import { showConfirmDialog } from '../app/DialogUtil';
 import { fetchStartPages } from '../app/routes';
 import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
 import { settings } from '../ground/settings';
@@ -13,6 +12,7 @@ import { unawaited } from '../platform/unawaited';
 import { useInitState } from '../platform/useInitState';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { openPrivacyPolicy, openUserAgreement } from './common/legalPages';
+import { showConfirmDialog } from './dialogs/DialogUtil';
 import styles from './SplashPage.module.css';
 
 /** How long the splash waits before it looks for the advertising identifier. */

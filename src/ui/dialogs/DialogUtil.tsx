@@ -1,6 +1,6 @@
-import type { BuildContext } from '../platform/navigator';
-import { type PopupHandle, showPopup } from '../platform/popups';
-import { unawaited } from '../platform/unawaited';
+import type { BuildContext } from '../../platform/navigator';
+import { type PopupHandle, showPopup } from '../../platform/popups';
+import { unawaited } from '../../platform/unawaited';
 import styles from './DialogUtil.module.css';
 
 /** A dialog callback; returning a value (such as a pending promise) keeps the dialog open. */
