@@ -7,8 +7,8 @@ import {
   GET_OAID_RESULT,
 } from '../bridges/AndroidBridgeChannel';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
-import { READ_AGGREMENT, RequestContext, readAgreementFlag } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { READ_AGGREMENT, RequestContext, readAgreementFlag } from '../http/RequestContext';
 import type { User } from '../models/account';
 import { describeError } from '../platform/describeError';
 import { frameWidth } from '../platform/designUnits';

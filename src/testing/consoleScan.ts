@@ -1,7 +1,7 @@
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { RequestContext } from '../http/RequestContext';
 
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 type Method = (typeof METHODS)[number];

@@ -9,8 +9,8 @@ import {
   type TTAdViewParams,
   ttAdViewChannel,
 } from '../bridges/TTAdView';
-import { readAgreementFlag } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
+import { readAgreementFlag } from '../http/RequestContext';
 import type { Advert } from '../models/ads';
 import { delay } from '../platform/delay';
 import { DESIGN_WIDTH } from '../platform/designUnits';

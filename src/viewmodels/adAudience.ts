@@ -1,5 +1,5 @@
 import { sparesOtherAds } from '../ads/adRules';
-import { RequestContext } from '../ground/RequestContext';
+import { RequestContext } from '../http/RequestContext';
 import type { AppSettings } from '../models/AppSettings';
 import type { User } from '../models/account';
 import { describeError } from '../platform/describeError';

@@ -1,5 +1,5 @@
 import { bridgeClearApplicationUserData } from '../bridges/AndroidBridgeChannel';
-import { RequestContext } from '../ground/RequestContext';
+import { RequestContext } from '../http/RequestContext';
 
 /** Preference: written false when the user withdraws the privacy consent; nothing reads it. */
 export const ALLOW_PERMISSIONS = 'allowPermissons';

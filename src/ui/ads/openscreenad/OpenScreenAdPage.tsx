@@ -1,5 +1,4 @@
 import { createContext, useEffect, useReducer, useRef, useState } from 'react';
-import { RequestContext } from '../../../ground/RequestContext';
 import type { Advert } from '../../../models/ads';
 import { useFrameSize } from '../../../platform/AppFrame';
 import { hostOs, type PackageInfo, packageInfo } from '../../../platform/device';
@@ -27,7 +26,7 @@ export function OpenScreenAdPage({ adModel = null }: { adModel?: Advert | null }
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const mounted = useRef(false);
   const [flow] = useState(() => new OpenScreenAdFlow(adModel, { isShowing: () => mounted.current, rebuild }));
-  const [model] = useState(() => new OpenScreenAdModel(RequestContext.instance.packageInfo));
+  const [model] = useState(() => new OpenScreenAdModel());
 
   useInitState(() => {
     mounted.current = true;
