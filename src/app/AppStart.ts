@@ -17,6 +17,7 @@ import { MissingPluginException } from '../platform/MethodChannel';
 import { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';
 import { unawaited } from '../platform/unawaited';
+import type { StartUp } from '../ui/appOperations';
 import { ExamViewModel, storedClassType } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { QqLogin } from '../viewmodels/QqLogin';
@@ -27,7 +28,7 @@ import { WechatLogin } from '../viewmodels/WechatLogin';
  * How long each request the start waits on (the start request, the city tree, the app settings) may
  * take; past it the request has failed and the start goes on.
  */
-export const START_REQUEST_TIMEOUT_MS = 10_000;
+const START_REQUEST_TIMEOUT_MS = 10_000;
 
 /** Preference: the id of the current user's row in `UserInfo`, -1 without a current user. */
 export const USER_ID = 'USER_ID';
@@ -43,7 +44,7 @@ const CHANNEL_GOING_ON_WITHOUT_CONSENT = 'samsung';
  * The start of a run: fills in the request context, restores the stored user, starts the view models
  * and, as consent allows, the SDKs; it also stores every later change of user. One instance per run.
  */
-export class AppStart {
+export class AppStart implements StartUp {
   private static current: AppStart | null = null;
 
   static get instance(): AppStart {
@@ -162,6 +163,11 @@ export class AppStart {
     const context = this.context;
     const withAnalytics = !CHANNELS_WITHOUT_ANALYTICS_AT_CONSENT.includes(context.channel);
     unawaited(initSdks(context, { withAnalytics }));
+  }
+
+  /** The app settings, bounded as every request the start waits on. */
+  loadAppSettings(): Promise<void> {
+    return read(FindViewModel).loadAppSettings({ timeoutMs: START_REQUEST_TIMEOUT_MS });
   }
 
   /** Whether this build goes on (asking again next start) when the consent is declined. */
