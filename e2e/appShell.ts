@@ -4,7 +4,7 @@ import { settings } from '../src/ground/settings';
 
 export { expect };
 
-export const artifactsDir = 'e2e/artifacts';
+const artifactsDir = 'e2e/artifacts';
 export const standInControl = `${settings.apiBaseUrl}/__control`;
 
 /** Saves a screenshot a person can look at under e2e/artifacts/. */

@@ -221,12 +221,12 @@ export async function initSdks(
 }
 
 /** Lets the host call the app on `AndroidBridgeChannel`. */
-export function registerBridgeHandler(): void {
+function registerBridgeHandler(): void {
   androidBridgeChannel.setMethodCallHandler(onBridgeCall);
 }
 
 /** The host's calls: the advertising identifier arrives here; it does not replace `deviceId`. */
-export function onBridgeCall(method: string, args: unknown): null {
+function onBridgeCall(method: string, args: unknown): null {
   if (method !== GET_OAID_RESULT) throw new MissingPluginException(`AndroidBridgeChannel has no method ${method}`);
   RequestContext.instance.oaid = typeof args === 'string' ? args : null;
   return null;

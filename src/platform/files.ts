@@ -3,7 +3,7 @@ import { bytesToBase64 } from './base64';
 import { externalStorageDirectory } from './storage';
 
 /** Where the host keeps files, by absolute path: the host's file system, or memory in Node tests. */
-export interface FileBackend {
+interface FileBackend {
   /** Creates the file, or empties it, and writes `bytes`. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   append(path: string, bytes: Uint8Array): Promise<void>;
@@ -44,7 +44,7 @@ export function confinedPath(base: string, path: string): string {
 }
 
 /** The file layer: every operation resolves its path inside the external storage first, whoever asks. */
-export interface Files {
+interface Files {
   /** The absolute path `path` resolves to; throws `PathRefusedError` like every other operation. */
   resolve(path: string): Promise<string>;
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -69,7 +69,7 @@ function confined(host: FileBackend): Files {
   };
 }
 
-export const capacitorFiles: FileBackend = {
+const capacitorFiles: FileBackend = {
   write: async (path, bytes) => {
     await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   },

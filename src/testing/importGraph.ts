@@ -27,7 +27,7 @@ export function sourceFiles(root: string, dir: string): string[] {
 }
 
 /** One import as written in a file. */
-export interface ImportSpecifier {
+interface ImportSpecifier {
   specifier: string;
   dynamic: boolean;
   /** Erased in the build: `import type`, type-only names, `typeof import(…)`. */

@@ -20,7 +20,7 @@ import { UserViewModel } from '../viewmodels/UserViewModel';
  * Starts a stand-in server on free loopback ports and points the app's settings at it; pair with
  * `resetAppState` before each test. Close the server when the file is done.
  */
-export async function startStandIn(): Promise<StandInServer> {
+async function startStandIn(): Promise<StandInServer> {
   const server = await startStandInServer();
   settings.apiBaseUrl = server.apiUrl;
   settings.adBaseUrl = server.adUrl;

@@ -34,7 +34,7 @@ export function SplashPage() {
 }
 
 /** The start-up sequence, then the consent gate, then the way out of the splash. */
-export async function checkPrivacyConsent(): Promise<void> {
+async function checkPrivacyConsent(): Promise<void> {
   await startUp().init();
   await showPrivacyDialogIfNeeded(navigatorKey.currentContext, continueAfterConsent);
 }
@@ -74,7 +74,7 @@ export async function continueAfterConsent(): Promise<void> {
 }
 
 /** The open-screen ad needs the identifier; without one the splash gives way to the main page. */
-export async function routeFromSplash(): Promise<void> {
+async function routeFromSplash(): Promise<void> {
   await delay(ROUTE_DELAY_MS);
   const next = startUp().advertisingId == null ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE;
   unawaited(navigatorKey.currentState?.pushReplacementNamed(next));

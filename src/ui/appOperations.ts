@@ -22,7 +22,7 @@ export interface StartUp {
  * What pages need from the app above them: the start-up, the route table and the end of the run. The
  * app is built on the pages, so it hands these down once at start (`provideAppOperations`).
  */
-export interface AppOperations {
+interface AppOperations {
   /** The start-up of this run. */
   startUp(): StartUp;
   /** Fetches the code of the pages the way out of the splash and the test tab open. */

@@ -31,7 +31,7 @@ const SDK_START_MS = 2000;
 const IOS_AD_HEIGHT = 250;
 
 /** What the flow needs of its page: whether it is still shown, and a new build once the ad may show. */
-export interface OpenScreenAdPageHooks {
+interface OpenScreenAdPageHooks {
   isShowing(): boolean;
   rebuild(): void;
 }

@@ -9,7 +9,7 @@ import { FindViewModel } from './FindViewModel';
 import { UserViewModel } from './UserViewModel';
 
 /** Whom an ad would be shown to: their consent, their account and the app settings of this run. */
-export interface AdAudience {
+interface AdAudience {
   readonly agreed: boolean;
   readonly appSettings: AppSettings | null;
   readonly user: User | null;

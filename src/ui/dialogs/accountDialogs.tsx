@@ -63,7 +63,7 @@ export function showInviteDialog(_context: BuildContext | null): PopupHandle {
 }
 
 /** 新版本更新！: 立即更新 downloads (or names the market) and leaves the dialog open. */
-export function showUpdateDialog(_context: BuildContext | null, record: PackageUpdateInfo): PopupHandle {
+function showUpdateDialog(_context: BuildContext | null, record: PackageUpdateInfo): PopupHandle {
   const find = read(FindViewModel);
   return showPopup({
     builder: () => (

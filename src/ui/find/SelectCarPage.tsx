@@ -26,7 +26,7 @@ export function carTypeLabel(serial: CarSerial): string {
 }
 
 /** Back to the valuation form; without one on the stack, only the car pages leave. */
-export function carChoiceDone(routeNames: readonly string[]): RoutePredicate {
+function carChoiceDone(routeNames: readonly string[]): RoutePredicate {
   if (routeNames.includes(CAR_VALUATION_ROUTE)) return withName(CAR_VALUATION_ROUTE);
   return (route) => route.settings.name !== SELECT_CAR_ROUTE;
 }
