@@ -51,6 +51,22 @@ export async function waitForTestTab(page: Page) {
 }
 
 /**
+ * A returning learner (consent given, no advertising id) on the ready test tab. The consent is written
+ * before the first load only, so a reload finds what the app stored itself; `devhost` adds to the web
+ * host's configuration.
+ */
+export async function openAsReturningLearner(page: Page, devhost: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((config) => {
+    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null, ...config };
+    if (localStorage.getItem('e2e-started') != null) return;
+    localStorage.setItem('e2e-started', '1');
+    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
+  }, devhost);
+  await page.goto('/');
+  await waitForTestTab(page);
+}
+
+/**
  * A value of the app's preference store as the browser keeps it on disk (its IndexedDB store), in the
  * store's own tagged form; null when absent. Reading never creates the store.
  */
