@@ -3,7 +3,7 @@ import type { DevHost } from './devhost';
 import { SimulatedFiles } from './SimulatedFiles';
 
 /** What the simulated phone answers to a storage permission request. */
-export type SimulatedPermissionAnswer = Extract<PermissionStatus, 'granted' | 'denied' | 'permanentlyDenied'>;
+type SimulatedPermissionAnswer = Extract<PermissionStatus, 'granted' | 'denied' | 'permanentlyDenied'>;
 
 const ANSWERS: readonly SimulatedPermissionAnswer[] = ['granted', 'denied', 'permanentlyDenied'];
 

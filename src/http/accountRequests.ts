@@ -1,10 +1,10 @@
-import { RequestContext } from '../ground/RequestContext';
 import { ApiResponse } from '../models/ApiResponse';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
 import { type JsonMap, RecordError, textForm } from '../models/jsonReader';
 import { list, record, requiredText } from './answerData';
 import { catchClientError, postApi, type RequestBound, type RequestTable, requestFunctions } from './apiRequest';
 import { printAnswer } from './printAnswer';
+import { RequestContext } from './RequestContext';
 
 const LOGIN_FAILED = '获取登录信息失败=====>';
 const QUIT_FAILED = '登出/注销失败=====>';

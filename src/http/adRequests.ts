@@ -1,7 +1,7 @@
-import { RequestContext } from '../ground/RequestContext';
 import { hostOs } from '../platform/device';
 import { adChannel, adDeviceParts, adServerClient, adSignature } from './adServerRequests';
 import { catchClientError, type RequestBound } from './apiRequest';
+import { RequestContext } from './RequestContext';
 
 /** The query every ad-server GET starts with; the channel is asked of the host anew each time. */
 interface AdQuery {

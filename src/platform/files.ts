@@ -45,7 +45,7 @@ export function confinedPath(base: string, path: string): string {
 }
 
 /** The file layer: every operation resolves its path inside the external storage first, whoever asks. */
-export interface Files {
+interface Files {
   /** The absolute path `path` resolves to; throws `PathRefusedError` like every other operation. */
   resolve(path: string): Promise<string>;
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -70,7 +70,7 @@ function confined(host: () => FileBackend): Files {
   };
 }
 
-export const capacitorFiles: FileBackend = {
+const capacitorFiles: FileBackend = {
   write: async (path, bytes) => {
     await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   },

@@ -1,8 +1,8 @@
 import { expect, vi } from 'vitest';
 import type { StandInServer } from '../../server/standInServer';
 import { AppStart, USER_ID } from '../app/AppStart';
-import { RequestContext } from '../ground/RequestContext';
 import { requestLogin } from '../http/accountRequests';
+import { RequestContext } from '../http/RequestContext';
 import type { User } from '../models/account';
 import { read } from '../platform/registry';
 import { UserViewModel } from '../viewmodels/UserViewModel';

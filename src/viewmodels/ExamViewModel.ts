@@ -1,7 +1,7 @@
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
-import { RequestContext } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE, TEST_SCORE_ROUTE } from '../ground/routeNames';
 import { QUESTION_PAGE_SIZE, requestChapterList, requestQuestionList, requestVideoList } from '../http/examRequests';
+import { RequestContext } from '../http/RequestContext';
 import {
   type Chapter,
   ClassStatus,

@@ -65,7 +65,7 @@ export interface ValuationRequest {
 }
 
 /** The route argument of the valuation result. */
-export interface ValuationResultArgument {
+interface ValuationResultArgument {
   info: CarValuation;
   product: number | null;
   date: string;

@@ -9,9 +9,9 @@ import {
   type TTAdViewParams,
   ttAdViewChannel,
 } from '../bridges/TTAdView';
-import { readAgreementFlag } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
 import type { RequestBound } from '../http/apiRequest';
+import { readAgreementFlag } from '../http/RequestContext';
 import type { Advert } from '../models/ads';
 import { delay } from '../platform/delay';
 import { DESIGN_WIDTH } from '../platform/designUnits';
@@ -32,7 +32,7 @@ const SDK_START_MS = 2000;
 const IOS_AD_HEIGHT = 250;
 
 /** What the flow needs of its page: whether it is still shown, and a new build once the ad may show. */
-export interface OpenScreenAdPageHooks {
+interface OpenScreenAdPageHooks {
   isShowing(): boolean;
   rebuild(): void;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStart, USER_ID } from '../app/AppStart';
-import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
+import { READ_AGGREMENT, type RequestContext } from '../http/RequestContext';
 import { User } from '../models/account';
 import type { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';

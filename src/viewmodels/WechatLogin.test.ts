@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/standInServer';
 import type { DevHost } from '../devhost/devhost';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { RequestContext } from '../http/RequestContext';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';

@@ -25,7 +25,7 @@ export interface TopicChip {
   tone: 'orange' | 'green' | 'purple';
 }
 
-export interface SubjectHomeProps {
+interface SubjectHomeProps {
   /** The subject whose bank sequential practice opens: read ahead, once the app is idle. */
   subject: ClassStatus;
   chips: readonly TopicChip[];

@@ -1,5 +1,4 @@
 import { createContext, useEffect, useReducer, useRef, useState } from 'react';
-import { RequestContext } from '../../../ground/RequestContext';
 import type { Advert } from '../../../models/ads';
 import { useFrameSize } from '../../../platform/AppFrame';
 import { hostOs, type PackageInfo, packageInfo } from '../../../platform/device';
@@ -38,7 +37,7 @@ export function OpenScreenAdPage({
   const [flow] = useState(
     () => new OpenScreenAdFlow(adModel, { isShowing: () => mounted.current, rebuild }, { timeoutMs: adListTimeoutMs }),
   );
-  const [model] = useState(() => new OpenScreenAdModel(RequestContext.instance.packageInfo));
+  const [model] = useState(() => new OpenScreenAdModel());
 
   useInitState(() => {
     mounted.current = true;
