@@ -50,6 +50,18 @@ export async function waitForTestTab(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/** A returning learner (consent given, no advertising id) on the ready test tab. */
+export async function openReturningLearner(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
+    if (localStorage.getItem('e2e-started') != null) return;
+    localStorage.setItem('e2e-started', '1');
+    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
+  });
+  await page.goto('/');
+  await waitForTestTab(page);
+}
+
 /**
  * A value of the app's preference store as the browser keeps it on disk (its IndexedDB store), in the
  * store's own tagged form; null when absent. Reading never creates the store.
