@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CAR_VALUATION_RESULT_ROUTE, CHANGE_CLASS_ROUTE, SELECT_CHAPTER_ROUTE } from '../src/ground/routeNames';
-import { expect, openReturningLearner, snapshot, test } from './appShell';
+import { expect, openAsReturningLearner, snapshot, test } from './appShell';
 
 // the phone of every run has a device scale of 2, where a line of half a pixel is one device pixel
 
@@ -57,7 +57,7 @@ function runsBesides(column: string[], colour: string): number[] {
 const WHITE = '255,255,255';
 
 test('every separator of the chapter list is one device pixel', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await pushNamed(page, SELECT_CHAPTER_ROUTE);
   const rows = topRoute(page, SELECT_CHAPTER_ROUTE).getByRole('button', { name: /共\d+题/ });
   await expect(rows.nth(3)).toBeVisible();
@@ -77,7 +77,7 @@ test('every separator of the chapter list is one device pixel', async ({ page })
 });
 
 test('the light title bar ends in a line of one device pixel', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await pushNamed(page, CAR_VALUATION_RESULT_ROUTE);
   const bar = topRoute(page, CAR_VALUATION_RESULT_ROUTE).locator('header').first();
   await expect(bar).toBeVisible();
@@ -91,7 +91,7 @@ test('the light title bar ends in a line of one device pixel', async ({ page }) 
 });
 
 test('the city picker shows whole wheel rows inside the screen', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await pushNamed(page, CHANGE_CLASS_ROUTE);
   await topRoute(page, CHANGE_CLASS_ROUTE)
     .getByRole('button', { name: /^1\.学车城市/ })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openReturningLearner, settledShot, snapshot, test } from './appShell';
+import { expect, openAsReturningLearner, settledShot, snapshot, test } from './appShell';
 
 const NEWS_PATH = '/commonresource/information/getNews';
 const VIDEOS_PATH = '/examination/driver/video/list';
@@ -64,7 +64,7 @@ async function openInfoTab(page: Page) {
 }
 
 test('资讯 shows the popular news, refreshes on a pull and loads more at its end', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   const newsRequests = countRequests(page, NEWS_PATH);
   await openInfoTab(page);
   const list = listWith(page, '热门资讯');
@@ -96,7 +96,7 @@ test('资讯 shows the popular news, refreshes on a pull and loads more at its e
 });
 
 test('用车资讯 after 新车资讯 keeps the old news under the new title until its own page arrives', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await openInfoTab(page);
   await page.getByRole('button', { name: '新车资讯' }).click();
   await expect(page.getByRole('heading', { name: '新车资讯', level: 1 })).toBeVisible();
@@ -125,7 +125,7 @@ test('用车资讯 after 新车资讯 keeps the old news under the new title unt
 });
 
 test('a news row opens its article through the launcher', async ({ page, context }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await openInfoTab(page);
   const opened = context.waitForEvent('page');
   await page.getByText(firstTitle('hot')).click();
@@ -135,7 +135,7 @@ test('a news row opens its article through the launcher', async ({ page, context
 });
 
 test('科二 shows its lessons in a grid and 科三 in a list', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await shownTab(page, '科二').click();
   await expect(page.getByText(videos['2']?.[0]?.videoName ?? '', { exact: true })).toBeVisible();
   await expect(page.getByText('考试项目')).toBeVisible();
@@ -155,7 +155,7 @@ const videoState = (page: Page) =>
 const orientation = (page: Page) => page.evaluate(() => window.__devhost?.orientation ?? null);
 
 test('a lesson plays its video, and full screen hands its position there and back', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await shownTab(page, '科二').click();
   const lesson = videos['2']?.[0];
   await page.getByText(lesson?.videoName ?? '', { exact: true }).click();
@@ -186,7 +186,7 @@ test('a lesson plays its video, and full screen hands its position there and bac
 });
 
 test('switching subjects and tabs and back keeps the lists and their places and asks for nothing', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   const newsRequests = countRequests(page, NEWS_PATH);
   const videoRequests = countRequests(page, VIDEOS_PATH);
   await shownTab(page, '科三').click();
@@ -217,7 +217,7 @@ test('switching subjects and tabs and back keeps the lists and their places and 
 });
 
 test('a load-more that fails is not asked again until the learner scrolls on', async ({ page }) => {
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   await openInfoTab(page);
   const list = listWith(page, '热门资讯');
   await page.route(`**${NEWS_PATH}`, (route) => route.abort());

@@ -25,7 +25,7 @@ import {
   VIDEO_FULL_ROUTE,
   VIDEO_ROUTE,
 } from '../src/ground/routeNames';
-import { expect, openReturningLearner, snapshot, test } from './appShell';
+import { expect, openAsReturningLearner, snapshot, test } from './appShell';
 
 /**
  * Every page's controls must look the same whichever pages the learner opened before: pages arrive
@@ -207,7 +207,7 @@ async function freshLook(browser: Browser, baseURL: string, view: View) {
   const context = await browser.newContext({ ...phoneContext, baseURL });
   const page = await context.newPage();
   try {
-    await openReturningLearner(page);
+    await openAsReturningLearner(page);
     await show(page, view);
     await snapshot(page, `style-order-fresh-${view.name.replaceAll(' ', '-')}`);
     return await looksOf(page, view.route);
@@ -228,7 +228,7 @@ test('every page looks the same fresh and after every other page was opened', as
     }),
   );
 
-  await openReturningLearner(page);
+  await openAsReturningLearner(page);
   for (const view of views) {
     await show(page, view);
     await leave(page);

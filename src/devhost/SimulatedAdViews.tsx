@@ -14,7 +14,7 @@ import styles from './SimulatedAdViews.module.css';
 /** How long the simulated open-screen ad runs before it reports its time over. */
 const DEFAULT_COUNTDOWN_SECONDS = 5;
 
-export interface CreatedAdView {
+interface CreatedAdView {
   viewId: number;
   params: Record<string, unknown>;
 }

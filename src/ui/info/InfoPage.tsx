@@ -21,7 +21,7 @@ const CATEGORIES = [
 
 const selectHotNews = (vm: InfoViewModel) => vm.hotNews;
 
-export function openCategoryNews(category: string, categoryName: string): void {
+function openCategoryNews(category: string, categoryName: string): void {
   unawaited(navigatorKey.currentState?.pushNamed(INFO_CATEGORY_ROUTE, { category, categoryName }));
 }
 
