@@ -4,7 +4,7 @@ import { settings } from '../src/ground/settings';
 
 export { expect };
 
-export const artifactsDir = 'e2e/artifacts';
+const artifactsDir = 'e2e/artifacts';
 export const standInControl = `${settings.apiBaseUrl}/__control`;
 
 /** Saves a screenshot a person can look at under e2e/artifacts/. */
@@ -13,14 +13,31 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifactsDir}/${name}.png` });
 }
 
+/**
+ * Waits until pages and popups have stopped moving (toasts may go on) for a few frames: a page's settling
+ * move can start a frame after the change that asked for it, and a tap aimed at a page still sliding in
+ * would make Playwright scroll the page's clipped frame to reach it, which no finger can do.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const moving = document.getAnimations().some((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState === 'running' && target?.closest('[aria-live]') == null;
+      });
+      const state = window as { stillSince?: number };
+      if (moving) state.stillSince = undefined;
+      else state.stillSince ??= performance.now();
+      return state.stillSince != null && performance.now() - state.stillSince >= 150;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** A screenshot once pages and popups have stopped moving; toasts may stay. */
 export async function settledSnapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      return animation.playState !== 'running' || target?.closest('[aria-live]') != null;
-    }),
-  );
+  await untilStill(page);
   await snapshot(page, name);
 }
 
@@ -48,6 +65,22 @@ export async function waitForTestTab(page: Page) {
   await expect(page.getByText(/^\d+\/[1-9]\d*$/)).toBeVisible({ timeout: 15_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
+}
+
+/**
+ * A returning learner (consent given, no advertising id) on the ready test tab. The consent is written
+ * before the first load only, so a reload finds what the app stored itself; `devhost` adds to the web
+ * host's configuration.
+ */
+export async function openAsReturningLearner(page: Page, devhost: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((config) => {
+    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null, ...config };
+    if (localStorage.getItem('e2e-started') != null) return;
+    localStorage.setItem('e2e-started', '1');
+    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
+  }, devhost);
+  await page.goto('/');
+  await waitForTestTab(page);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../server/faults';
-import { expect, snapshot, standInControl, test, turnWheel, waitForTestTab } from './appShell';
+import { expect, openAsReturningLearner, snapshot, standInControl, test, turnWheel } from './appShell';
 
 const VALUATION = '/commonresource/car/getCarValuationWithPay';
 const RESTRICTION = '/commonresource/car/getTrafficRestriction';
@@ -18,18 +18,7 @@ test.describe.configure({ mode: 'serial' });
  */
 async function openApp(page: Page, name: string): Promise<string> {
   const brand = `e2e-${name}-${Date.now()}`;
-  await page.addInitScript((deviceBrand) => {
-    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = {
-      oaid: null,
-      brand: deviceBrand,
-      channel: deviceBrand,
-    };
-    if (localStorage.getItem('e2e-started') != null) return;
-    localStorage.setItem('e2e-started', '1');
-    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
-  }, brand);
-  await page.goto('/');
-  await waitForTestTab(page);
+  await openAsReturningLearner(page, { brand, channel: brand });
   return brand;
 }
 

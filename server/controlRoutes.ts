@@ -20,7 +20,7 @@ const GRANT_PATHS = new Set([`${CONTROL_PREFIX}/wechat/code`, `${CONTROL_PREFIX}
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** The app's pages in development and tests: loopback origins only. */
-export function isLoopbackOrigin(origin: string): boolean {
+function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
     return protocol === 'http:' && LOOPBACK_HOSTS.includes(hostname);

@@ -6,7 +6,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer, searchForWorkspaceRoot } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromiumPath';
 
-export interface BenchPageOptions {
+interface BenchPageOptions {
   page: string;
   /** Chrome DevTools CPU throttling rate (1 = none). */
   cpuThrottling?: number;

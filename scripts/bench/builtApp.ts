@@ -9,12 +9,12 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath, phoneContext } from '../chromiumPath';
 import { freePorts } from '../freePorts';
 
-export interface Phone {
+interface Phone {
   context: BrowserContext;
   page: Page;
 }
 
-export interface BuiltApp {
+interface BuiltApp {
   appUrl: string;
   browser: Browser;
   /**

@@ -25,9 +25,9 @@ export interface TraceEvent {
 const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer']);
 const PAINTS = new Set(['PrePaint', 'Paint']);
 
-export type FrameKind = 'drag' | 'release' | 'settle';
+type FrameKind = 'drag' | 'release' | 'settle';
 
-export interface Frame {
+interface Frame {
   kind: FrameKind;
   /** Main-thread work of the frame: scripting and rendering. */
   totalMs: number;
@@ -35,7 +35,7 @@ export interface Frame {
 }
 
 /** A forward swipe across most of the 360 px width, one touch event at a time. */
-export async function swipeForward(cdp: CDPSession): Promise<void> {
+async function swipeForward(cdp: CDPSession): Promise<void> {
   const y = 400;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
   for (let step = 1; step <= 6; step++) {
@@ -120,7 +120,7 @@ export function mainThreadFrameCosts(traceEvents: TraceEvent[], eventType: strin
   return framesOf(traceEvents, eventType).map((frame) => frame.totalMs);
 }
 
-export interface SwipeTrace {
+interface SwipeTrace {
   frames: Frame[];
   /** The heaviest frame of each swipe: its drag, its release, the settling and the building up to the next drag. */
   heaviestPerSwipe: Frame[];

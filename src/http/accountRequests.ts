@@ -1,19 +1,22 @@
-import { RequestContext } from '../ground/RequestContext';
 import { ApiResponse } from '../models/ApiResponse';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
-import { type JsonMap, textForm } from '../models/jsonReader';
+import { type JsonMap, RecordError, textForm } from '../models/jsonReader';
 import { list, record, requiredText } from './answerData';
 import { catchClientError, postApi, type RequestBound, type RequestTable, requestFunctions } from './apiRequest';
 import { printAnswer } from './printAnswer';
+import { RequestContext } from './RequestContext';
 
 const LOGIN_FAILED = '获取登录信息失败=====>';
 const QUIT_FAILED = '登出/注销失败=====>';
 // the paid feature this app sells
 const CAR_EVALUATION = 'car_evaluation';
 
-/** The user of a start, login or logout answer: its data must be an object. */
+/** The user of a start, login or logout answer: its data must be an object that names the account. */
 function userOf(answer: JsonMap): User {
-  return User.fromJson(ApiResponse.fromJson(answer).data);
+  const user = User.fromJson(ApiResponse.fromJson(answer).data);
+  // without an id no request can go out as this account and no row can hold it: no account was given
+  if (user.id == null) throw new RecordError('the answer\'s user has no "id"');
+  return user;
 }
 
 /** Only the values that are there and not empty, in the given order. */

@@ -101,7 +101,7 @@ export class PackageUpdateInfo {
 }
 
 /** What every answer of the QQ open API starts with. */
-export interface QqApiResponse {
+interface QqApiResponse {
   /** 0 means success; a missing `ret` counts as 0. */
   ret: number;
   msg: string | null;

@@ -1,11 +1,11 @@
 /** One toast on screen; the overlay (`ToastOverlay`) renders the list. */
-export interface ToastEntry {
+interface ToastEntry {
   id: number;
   text: string;
   durationMs: number;
 }
 
-export const TOAST_DURATION_MS = 2300;
+const TOAST_DURATION_MS = 2300;
 export const TOAST_ANIMATION_MS = 250;
 
 type Listener = (toasts: readonly ToastEntry[]) => void;

@@ -65,7 +65,7 @@ export interface ValuationRequest {
 }
 
 /** The route argument of the valuation result. */
-export interface ValuationResultArgument {
+interface ValuationResultArgument {
   info: CarValuation;
   product: number | null;
   date: string;
@@ -308,14 +308,16 @@ export class FindViewModel extends ChangeNotifier {
     if (status === 'restricted' || status === 'permanentlyDenied') showToast('未授予读写权限');
     if (status !== 'granted') return;
     const fileName = packageFileName(record.versionName);
-    if (fileName == null) {
-      // the name comes from the server: it must name a file of the directory, not a path
-      console.log(`${DOWNLOAD_FAILED}refused the version name ${JSON.stringify(record.versionName)}`);
-      return;
-    }
+    // the name and the address come from the server: a name must be a plain version, not a path
+    if (fileName == null) return refuseDownload(`refused the version name: ${VERSION_NAME_RULE}`);
+    const url = record.appUrl ?? '';
+    // anything else would resolve against the app's own address and save its page as the package
+    if (!isWebAddress(url)) return refuseDownload('refused a package address that is not a full http(s) address');
     const target = `${(await externalStorageDirectory()) ?? ''}/${fileName}`;
+    let created: boolean;
     try {
-      if (!(await files().exists(target))) await files().write(target, new Uint8Array(0));
+      created = !(await files().exists(target));
+      if (created) await files().write(target, new Uint8Array(0));
     } catch (error) {
       // without external storage the file layer has nowhere to put the package
       if (!(error instanceof PathRefusedError)) throw error;
@@ -324,7 +326,9 @@ export class FindViewModel extends ChangeNotifier {
     }
     const loading = viewModelDialogs().showLoadingDialog({ dismissible: false });
     try {
-      await downloadApk(record.appUrl ?? '', target);
+      const downloaded = await downloadApk(url, target);
+      // the empty file made for this download would pass for a package
+      if (downloaded !== true && created && (await files().exists(target))) await files().remove(target);
     } finally {
       await loading?.dismiss();
     }
@@ -338,10 +342,25 @@ const WECHAT_CHAT = 0;
 const UPDATE_THROUGH_MARKET = 3;
 const printShareResult = printResult('分享结果');
 
-/** "kelpinav" + the version + ".apk"; null for a version that is not a plain name (a path or control character). */
+const VERSION_NAME = /^[A-Za-z0-9._+-]{0,64}$/;
+const VERSION_NAME_RULE = 'letters, digits and ".-_+" only, at most 64 of them, no ".."';
+
+/** "kelpinav" + the version + ".apk"; null for a version that is not a plain version name. */
 function packageFileName(versionName: string | null): string | null {
   const version = versionName ?? '';
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
-  if (/[/\\\u0000-\u001f\u007f]/.test(version) || version.includes('..')) return null;
+  if (!VERSION_NAME.test(version) || version.includes('..')) return null;
   return `kelpinav${version}.apk`;
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** A download refused before anything is asked for or written: printed, and silent like any failed download. */
+function refuseDownload(reason: string): void {
+  console.log(`${DOWNLOAD_FAILED}${reason}`);
 }

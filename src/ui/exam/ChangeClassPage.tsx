@@ -5,6 +5,8 @@ import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { BackButton } from '../common/BackButton';
+import { ChoiceButtons } from '../common/ChoiceButtons';
 import { showCityPicker } from '../find/showCityPicker';
 import styles from './ChangeClassPage.module.css';
 
@@ -36,9 +38,7 @@ export function ChangeClassPage() {
           <span className={styles.headline}>{'请选择您要考试的题库\n'}</span>
           <span className={styles.subline}>已经更新至最新题库</span>
         </div>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => context.navigator.pop()}>
-          <img src="/assets/images/back.png" alt="" />
-        </button>
+        <BackButton className={styles.back} onTap={() => context.navigator.pop()} />
       </header>
       <div className={styles.body}>
         <button type="button" className={styles.cityRow} onClick={() => unawaited(showCityPicker(context))}>
@@ -51,17 +51,13 @@ export function ChangeClassPage() {
         <section className={styles.section}>
           <h2 className={styles.sectionTitle}>2.选择你目前的学车阶段</h2>
           <div className={styles.chips}>
-            {ClassStatus.values.map((status) => (
-              <button
-                type="button"
-                key={status.name}
-                className={`${styles.chip} ${status === classStatus ? styles.chipChosen : ''}`}
-                aria-pressed={status === classStatus}
-                onClick={() => unawaited(exam.setSubject(status, { save: true }))}
-              >
-                {status.label}
-              </button>
-            ))}
+            <ChoiceButtons
+              values={ClassStatus.values}
+              chosen={classStatus}
+              onChoose={(status) => unawaited(exam.setSubject(status, { save: true }))}
+              className={styles.chip}
+              chosenClassName={styles.chipChosen}
+            />
           </div>
         </section>
 

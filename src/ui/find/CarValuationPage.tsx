@@ -36,7 +36,7 @@ export function valuationMileage(text: string): string {
 const YEAR_SUFFIXES = { year: '年', month: '月', day: '日' } as const;
 
 /** The registration date: wheels of year (1900–2100), month and day, opening on today every time. */
-export function showRegistrationDatePicker(onDateConfirm: (date: string) => void): void {
+function showRegistrationDatePicker(onDateConfirm: (date: string) => void): void {
   const today = new Date();
   showWheelSheet<Date>({
     title: '选择日期',
