@@ -1,7 +1,8 @@
 // In the built app's code: the exam trainer's stored state at its realistic worst. `?seed` stores two
 // 8,000-question banks, wrong and favourite sets of 500 and 10,000 score rows; `?measure` (a fresh load
 // after it) opens the database and the preference store, then times `loadLocalState`: its first, cold run
-// and the runs after it.
+// and the runs after it; `?whole` (another fresh load) times what a learner waits for, from nothing open:
+// the database's open, the preference store's load, `loadLocalState` and the deferred read of both banks.
 import { connectHost } from '../../src/app/hostGate';
 import { ScoreDbProvider } from '../../src/db/ScoreDbProvider';
 import { SqlManager } from '../../src/db/SqlManager';
@@ -137,10 +138,26 @@ async function measure(): Promise<Record<string, unknown>> {
   };
 }
 
+/** From nothing open to the stored state loaded and both banks read, as the test tab meets them. */
+async function whole(): Promise<Record<string, unknown>> {
+  const start = performance.now();
+  const vm = new ExamViewModel();
+  await vm.ready;
+  const loadedMs = performance.now() - start;
+  const banks = [vm.oneQuestions.length, vm.fourQuestions.length];
+  return { loadedMs, withBanksMs: performance.now() - start, banks };
+}
+
+const modes: Record<string, () => Promise<Record<string, unknown>>> = {
+  '?seed': seed,
+  '?measure': measure,
+  '?whole': whole,
+};
+
 // the host first, as the app chooses it: in a browser that also picks the durable preference store;
 // the result is a promise from the start, so the bench awaits it instead of polling the page
 Object.assign(window, {
   __benchResult: connectHost()
-    .then(() => (location.search === '?seed' ? seed() : measure()))
+    .then(() => (modes[location.search] ?? measure)())
     .catch((error: unknown) => ({ error: String(error) })),
 });
