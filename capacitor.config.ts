@@ -5,7 +5,7 @@
 import identity from './src/ground/appIdentity.json' with { type: 'json' };
 
 /** The part of the CLI's configuration the app sets. */
-export interface PhoneBuildConfig {
+interface PhoneBuildConfig {
   /** The package name on Android, the bundle identifier on iOS. */
   appId: string;
   appName: string;

@@ -4,7 +4,7 @@ import { settings } from '../src/ground/settings';
 
 export { expect };
 
-export const artifactsDir = 'e2e/artifacts';
+const artifactsDir = 'e2e/artifacts';
 export const standInControl = `${settings.apiBaseUrl}/__control`;
 
 /** Saves a screenshot a person can look at under e2e/artifacts/. */
@@ -51,6 +51,22 @@ export async function waitForTestTab(page: Page) {
 }
 
 /**
+ * A returning learner (consent given, no advertising id) on the ready test tab. The consent is written
+ * before the first load only, so a reload finds what the app stored itself; `devhost` adds to the web
+ * host's configuration.
+ */
+export async function openAsReturningLearner(page: Page, devhost: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((config) => {
+    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null, ...config };
+    if (localStorage.getItem('e2e-started') != null) return;
+    localStorage.setItem('e2e-started', '1');
+    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
+  }, devhost);
+  await page.goto('/');
+  await waitForTestTab(page);
+}
+
+/**
  * A value of the app's preference store as the browser keeps it on disk (its IndexedDB store), in the
  * store's own tagged form; null when absent. Reading never creates the store.
  */
@@ -58,7 +74,8 @@ export function storedPreference(page: Page, key: string): Promise<string | null
   return page.evaluate(
     (name) =>
       new Promise<string | null>((resolve, reject) => {
-        const request = indexedDB.open('tavelo-preferences', 1);
+        // at whatever version it has; an upgrade is only asked for when there is none, and is refused
+        const request = indexedDB.open('tavelo-preferences');
         request.onupgradeneeded = () => request.transaction?.abort();
         request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject(request.error));
         request.onsuccess = () => {

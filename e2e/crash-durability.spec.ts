@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromiumPath';
-import { expect, snapshot, storedPreference, swipeQuestion, test, waitForTestTab, watchConsole } from './appShell';
+import {
+  expect,
+  settledSnapshot,
+  snapshot,
+  storedPreference,
+  swipeQuestion,
+  test,
+  waitForTestTab,
+  watchConsole,
+} from './appShell';
 
 const CYCLES = 20;
 
@@ -122,5 +131,57 @@ test('a favourite acknowledged just before the browser is killed is there after 
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+const KILLED_HAND_INS = 3;
+
+test('a hand-in whose score page shows keeps its row and its average when the browser is killed at once', async ({
+  baseURL,
+}, testInfo) => {
+  testInfo.setTimeout(KILLED_HAND_INS * 40_000);
+  for (let run = 1; run <= KILLED_HAND_INS; run++) {
+    const profile = mkdtempSync(join(tmpdir(), 'tavelo-crash-'));
+    try {
+      let launched = await launchChromium(profile);
+      try {
+        const page = await openTestTab(launched.browser, baseURL ?? '');
+        await page.getByText('模拟考试').click();
+        await page.getByRole('button', { name: '交卷' }).first().click();
+        // the result is its toast ("本次成绩未达标") and the score page: the browser dies the moment it shows
+        const resultShown = page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const observer = new MutationObserver(() => {
+                if (!document.body.textContent?.includes('本次成绩')) return;
+                observer.disconnect();
+                resolve();
+              });
+              observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+            }),
+        );
+        await page.getByRole('dialog').getByRole('button', { name: '交卷' }).click();
+        await resultShown;
+      } finally {
+        await killBrowser(launched.child);
+      }
+
+      launched = await launchChromium(profile);
+      try {
+        const page = await openTestTab(launched.browser, baseURL ?? '');
+        expect(await storedPreference(page, 'CLASS_ONE_AVERAGE_SCORE'), `the average of run ${run}`).toBe('\u0001i:0');
+        await page.getByText('模拟考试').click();
+        await page.getByRole('button', { name: '交卷' }).first().click();
+        await page.getByRole('dialog').getByRole('button', { name: '交卷' }).click();
+        // the killed run's row under this one
+        await expect(page.locator('article')).toHaveCount(2);
+        if (run === 1) await settledSnapshot(page, 'crash-durability-hand-in');
+      } finally {
+        await killBrowser(launched.child);
+      }
+    } finally {
+      // the killed browser's helper processes may still be writing to the profile as they go
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    }
   }
 });

@@ -1,26 +1,24 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, standInControl, test, turnWheel, waitForTestTab } from './appShell';
+import type { Fault } from '../server/faults';
+import { expect, openAsReturningLearner, snapshot, standInControl, test, turnWheel } from './appShell';
 
 const VALUATION = '/commonresource/car/getCarValuationWithPay';
 const RESTRICTION = '/commonresource/car/getTrafficRestriction';
+const SERIALS = '/commonresource/car/getSerial';
+const TYPES = '/commonresource/car/getType';
+const GOODS = '/commonpay/goods/getSingleGoods';
 
 // the valuation journeys count the stand-in's valuation requests
 test.describe.configure({ mode: 'serial' });
 
 /**
- * A returning learner (consent given, no advertising id) on the ready test tab. The phone's brand is
- * its own, so the requests of this test can be told apart from those of tests running beside it.
+ * A returning learner (consent given, no advertising id) on the ready test tab. The phone's brand, and
+ * its distribution channel, are its own, so the requests of this test can be told apart from those of
+ * tests running beside it, and a fault armed for it breaks no other test.
  */
 async function openApp(page: Page, name: string): Promise<string> {
   const brand = `e2e-${name}-${Date.now()}`;
-  await page.addInitScript((deviceBrand) => {
-    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null, brand: deviceBrand };
-    if (localStorage.getItem('e2e-started') != null) return;
-    localStorage.setItem('e2e-started', '1');
-    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
-  }, brand);
-  await page.goto('/');
-  await waitForTestTab(page);
+  await openAsReturningLearner(page, { brand, channel: brand });
   return brand;
 }
 
@@ -30,6 +28,13 @@ async function sentBy(brand: string, path: string): Promise<number> {
     params: Record<string, unknown>;
   }[];
   return received.filter((request) => request.params.brand === brand).length;
+}
+
+/** The next `times` answers to `path` for the phone of `brand` come `ms` late. */
+async function slowDown(page: Page, brand: string, path: string, ms: number, times = 1) {
+  const fault: Fault = { kind: 'delay', ms };
+  const armed = await page.request.post(`${standInControl}/fault`, { data: { path, fault, times, channel: brand } });
+  expect(armed.ok()).toBe(true);
 }
 
 /** A screenshot once the page's slide and any popup's entrance have finished. */
@@ -168,6 +173,63 @@ test('a cancelled WeChat payment leaves the pay dialog open and asks for no valu
   await page.waitForTimeout(500);
   expect(await sentBy(brand, VALUATION)).toBe(0);
   await settledSnapshot(page, 'driving-tools-wechat-cancelled');
+});
+
+test('late car answers apply only to the brand and serial they were asked for', async ({ page }) => {
+  const brand = await openApp(page, 'late-cars');
+  await pushNamed(page, '/ui/find/CarValuationPage');
+  await page.getByRole('button', { name: /^车型/ }).click();
+  await expect(page.getByRole('heading', { name: '车型选择' })).toBeVisible();
+  const drawers = page.getByRole('complementary', { name: '车系' });
+
+  // 奥迪's serials are slow: Back closes the spinner, and 本田 is tapped before they come
+  await slowDown(page, brand, SERIALS, 1500);
+  await page.getByRole('button', { name: '奥迪' }).click();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '本田' }).click();
+  await expect(drawers.getByRole('button', { name: '思域' })).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(drawers).toHaveCount(1);
+  await expect(drawers.getByRole('button')).toHaveText(['思域', '雅阁', 'CR-V']);
+  await settledSnapshot(page, 'driving-tools-late-serials');
+  await page.goBack();
+  await expect(drawers).toHaveCount(0);
+
+  // A4L's types are slow: Back from its page, and Q5L is chosen before they come
+  await page.getByRole('button', { name: '奥迪' }).click();
+  await slowDown(page, brand, TYPES, 1500);
+  await drawers.getByRole('button', { name: '奥迪A4L' }).click();
+  await expect(page.locator('[data-route="/ui/find/SelectCarPage"]')).toHaveCount(2);
+  await expect.poll(() => sentBy(brand, TYPES)).toBe(1);
+  await page.goBack();
+  await drawers.getByRole('button', { name: '奥迪Q5L' }).click();
+  const q5lTypes = page
+    .locator('[data-route="/ui/find/SelectCarPage"]:not([hidden])')
+    .getByRole('list', { name: '车型列表' })
+    .getByRole('button');
+  await expect(q5lTypes).toHaveText(['2026款 40 TFSI 时尚动感型', '2026款 45 TFSI 豪华动感型']);
+  await page.waitForTimeout(2000);
+  await expect(q5lTypes).toHaveText(['2026款 40 TFSI 时尚动感型', '2026款 45 TFSI 豪华动感型']);
+  await settledSnapshot(page, 'driving-tools-late-types');
+  await q5lTypes.last().click();
+  await expect(page.getByRole('button', { name: /^车型/ })).toContainText('奥迪 奥迪Q5L 2026款 45 TFSI 豪华动感型');
+});
+
+test('three taps on 开始评估 while the goods come slowly open one pay dialog', async ({ page }) => {
+  const brand = await openApp(page, 'pay-taps');
+  await fillValuationForm(page);
+  await slowDown(page, brand, GOODS, 3000);
+  const start = page.getByRole('button', { name: '开始评估' });
+  for (let tap = 0; tap < 3; tap++) await start.click();
+  await expect(page.getByRole('heading', { name: '此功能需支付9.9元' })).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('heading', { name: '此功能需支付9.9元' })).toHaveCount(1);
+  expect(await sentBy(brand, GOODS)).toBe(1);
+  await settledSnapshot(page, 'driving-tools-pay-taps');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '此功能需支付9.9元' })).toHaveCount(0);
+  await expect(start).toBeVisible();
 });
 
 test('the province chosen on its page shows on the violation page opened by route name', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test, turnWheel, waitForTestTab } from './appShell';
+import { expect, openAsReturningLearner, snapshot, test, turnWheel } from './appShell';
 
 const classDTexts = new Set(
   (
@@ -13,18 +13,6 @@ const classDTexts = new Set(
     .map((question) => question.question),
 );
 
-/** A returning learner (consent given, no advertising id) on the ready test tab. */
-async function openTestTab(page: Page) {
-  await page.addInitScript(() => {
-    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
-    if (localStorage.getItem('e2e-started') != null) return;
-    localStorage.setItem('e2e-started', '1');
-    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
-  });
-  await page.goto('/');
-  await waitForTestTab(page);
-}
-
 const sequentialTile = (page: Page) => page.getByRole('button', { name: /^顺序练习/ });
 
 async function openClassPage(page: Page) {
@@ -36,7 +24,7 @@ async function openClassPage(page: Page) {
 }
 
 test('a class change to 摩托车 puts the class-D bank under sequential practice', async ({ page }) => {
-  await openTestTab(page);
+  await openAsReturningLearner(page);
   await openClassPage(page);
   await page.getByRole('button', { name: /^摩托车/ }).click();
   await expect(page.getByRole('button', { name: /^摩托车/ })).toHaveAttribute('aria-pressed', 'true');
@@ -52,7 +40,7 @@ test('a class change to 摩托车 puts the class-D bank under sequential practic
 });
 
 test('the city picker changes the city line', async ({ page }) => {
-  await openTestTab(page);
+  await openAsReturningLearner(page);
   await openClassPage(page);
   await page.getByRole('button', { name: /^1\.学车城市/ }).click();
   await expect(page.getByText('选择城市')).toBeVisible();
@@ -69,7 +57,7 @@ test('the city picker changes the city line', async ({ page }) => {
 });
 
 test('Back with the city picker open closes the picker and keeps the page', async ({ page }) => {
-  await openTestTab(page);
+  await openAsReturningLearner(page);
   await openClassPage(page);
   const cityLine = page.getByRole('button', { name: /^1\.学车城市/ });
   const before = await cityLine.textContent();
@@ -90,7 +78,7 @@ test('Back with the city picker open closes the picker and keeps the page', asyn
 });
 
 test('chapter practice starts at the chosen chapter', async ({ page }) => {
-  await openTestTab(page);
+  await openAsReturningLearner(page);
   await page.getByText('章节练习').click();
   const chapter = page.getByRole('button', { name: /道路通行条件及通行规定/ });
   await expect(chapter).toContainText(/共\d+题/);
@@ -100,7 +88,7 @@ test('chapter practice starts at the chosen chapter', async ({ page }) => {
 });
 
 test('traffic signs: the types with their counts, then a type as a grid', async ({ page }) => {
-  await openTestTab(page);
+  await openAsReturningLearner(page);
   await page.getByText('交通标志').click();
   await expect(page.getByRole('heading', { name: '交通标志' })).toBeVisible();
   await expect(page.getByText(/^\d+张$/).first()).toBeVisible();
@@ -111,7 +99,7 @@ test('traffic signs: the types with their counts, then a type as a grid', async 
 });
 
 test('a study text opens from its chip', async ({ page }) => {
-  await openTestTab(page);
+  await openAsReturningLearner(page);
   await page.getByRole('button', { name: '考试技巧' }).click();
   await expect(page.getByRole('heading', { name: '考试技巧' })).toBeVisible();
   await expect(page.getByText('一、交规相关答题技巧')).toBeVisible();

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, settledSnapshot, swipeQuestion, test, waitForTestTab } from './appShell';
+import type { Fault } from '../server/faults';
+import { expect, settledSnapshot, standInControl, swipeQuestion, test, waitForTestTab } from './appShell';
+
+const QUESTIONS = '/examination/driver/questions/list';
+const QUESTION_PAGE = '[data-route="/ui/test/AnswerQuestionPage"]';
 
 interface BankQuestion {
   examinationType: string;
@@ -19,20 +23,36 @@ const subjectFourBank = (
   JSON.parse(readFileSync('server/fixtures/questions-subject4.json', 'utf8')) as BankQuestion[]
 ).filter((question) => question.examinationType === 'C1');
 
-/** A learner's phone: no advertising id, so the splash leads straight to the main page. */
-async function openApp(page: Page, stored: Record<string, string> = {}) {
-  await page.addInitScript((values) => {
-    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
-    if (localStorage.getItem('e2e-started') != null) return;
-    localStorage.setItem('e2e-started', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
+/**
+ * A learner's phone: no advertising id, so the splash leads straight to the main page. A `channel` of its
+ * own lets the test arm faults that break no other test's app.
+ */
+async function openApp(page: Page, stored: Record<string, string> = {}, channel?: string) {
+  await page.addInitScript(
+    ({ values, device }) => {
+      (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null, ...device };
+      if (localStorage.getItem('e2e-started') != null) return;
+      localStorage.setItem('e2e-started', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { values: stored, device: channel == null ? {} : { channel } },
+  );
   await page.goto('/');
 }
 
+/** A distribution channel no other test uses. */
+const ownChannel = (name: string) => `e2e-${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+/** The next answer to `path` for the phones of `channel` comes `ms` late. */
+async function slowDown(page: Page, channel: string, path: string, ms: number) {
+  const fault: Fault = { kind: 'delay', ms };
+  const armed = await page.request.post(`${standInControl}/fault`, { data: { path, fault, times: 1, channel } });
+  expect(armed.ok()).toBe(true);
+}
+
 /** The first run: the consent popup over the splash, then the test tab. */
-async function openFirstRun(page: Page) {
-  await openApp(page);
+async function openFirstRun(page: Page, channel?: string) {
+  await openApp(page, {}, channel);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByText('模拟考试')).toBeVisible({ timeout: 15_000 });
   // the tab's first subject switch clears the chapters, so a chapter list opened before it would empty
@@ -244,4 +264,56 @@ test('the 科四 tab practises subject four, multiple choice included', async ({
   await expect(shownQuestion(page).getByText(`答案：${question.answer}`)).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(position(page)).toHaveText(`15 / ${subjectFourBank.length}`);
+});
+
+test('我的错题 of subject four, opened from the mine tab on a fresh start, practises its one wrong question', async ({
+  page,
+}) => {
+  const channel = ownChannel('late-wrong');
+  await openFirstRun(page, channel);
+  await page.getByRole('tab', { name: '科四' }).tap();
+  await page.getByRole('button', { name: /^顺序练习/ }).tap();
+  const first = subjectFourBank[0] as BankQuestion;
+  await expect.poll(() => shownQuestionText(page)).toBe(first.question);
+  await optionRow(page, first.answer === 'A' ? 'B' : 'A').tap();
+  await expect(page.getByText('答题错误')).toBeVisible();
+
+  // a fresh start: the test tab has not built its subject-four page yet
+  await page.reload();
+  await waitForTestTab(page);
+  const main = page.locator('[data-route="/ui/MainPage"]:not([hidden])');
+  await main.getByRole('tablist', { name: '主页标签' }).getByRole('tab', { name: '我的' }).tap();
+  await main.locator('[data-page="3"]').getByText('我的错题').tap();
+  const subjectFour = page.locator('[data-route="/ui/test/SelectClassPage"]').getByRole('button', { name: /^科目四/ });
+  await expect(subjectFour).toContainText('共1道');
+  // the test tab follows to 科四, whose page, built now, asks for its first page: that answer comes late
+  const switchLoad = page.waitForRequest((request) => new URL(request.url()).pathname === QUESTIONS);
+  await subjectFour.tap();
+  await switchLoad;
+  await slowDown(page, channel, QUESTIONS, 1500);
+  await expect(position(page)).toHaveText('1 / 1');
+  await page.waitForTimeout(2500);
+  await expect(position(page)).toHaveText('1 / 1');
+  await expect.poll(() => shownQuestionText(page)).toBe(first.question);
+  await settledSnapshot(page, 'practice-late-wrong-set');
+});
+
+test('three taps on 随机练习 during a slow load open one question page, which one Back leaves', async ({ page }) => {
+  const channel = ownChannel('practice-taps');
+  await openApp(page, { READ_AGGREMENT: '\u0001b:true' }, channel);
+  await waitForTestTab(page);
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === QUESTIONS && request.method() === 'POST') sent += 1;
+  });
+  await slowDown(page, channel, QUESTIONS, 3000);
+  for (let tap = 0; tap < 3; tap++) await page.getByText('随机练习').first().tap();
+  await expect(shownQuestion(page)).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await expect(page.locator(QUESTION_PAGE)).toHaveCount(1);
+  expect(sent).toBe(1);
+  await settledSnapshot(page, 'practice-random-taps');
+  await page.goBack();
+  await expect(page.locator(QUESTION_PAGE)).toHaveCount(0);
+  await expect(page.getByText('模拟考试')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, settledShot, snapshot, test, waitForTestTab } from './appShell';
+import { expect, openAsReturningLearner, settledShot, snapshot, test } from './appShell';
 
 const NEWS_PATH = '/commonresource/information/getNews';
 const VIDEOS_PATH = '/examination/driver/video/list';
@@ -11,18 +11,6 @@ const videos = JSON.parse(readFileSync('server/fixtures/videos.json', 'utf8')) a
   { videoName: string; videoDesc: string }[]
 >;
 const firstTitle = (list: string) => news[list]?.[0]?.title ?? '';
-
-/** A returning learner (consent given, no advertising id) on the ready test tab. */
-async function openApp(page: Page) {
-  await page.addInitScript(() => {
-    (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
-    if (localStorage.getItem('e2e-started') != null) return;
-    localStorage.setItem('e2e-started', '1');
-    localStorage.setItem('CapacitorStorage.READ_AGGREMENT', '\u0001b:true');
-  });
-  await page.goto('/');
-  await waitForTestTab(page);
-}
 
 /** How many requests to `path` this page has sent so far. */
 function countRequests(page: Page, path: string): () => number {
@@ -76,7 +64,7 @@ async function openInfoTab(page: Page) {
 }
 
 test('资讯 shows the popular news, refreshes on a pull and loads more at its end', async ({ page }) => {
-  await openApp(page);
+  await openAsReturningLearner(page);
   const newsRequests = countRequests(page, NEWS_PATH);
   await openInfoTab(page);
   const list = listWith(page, '热门资讯');
@@ -108,7 +96,7 @@ test('资讯 shows the popular news, refreshes on a pull and loads more at its e
 });
 
 test('用车资讯 after 新车资讯 keeps the old news under the new title until its own page arrives', async ({ page }) => {
-  await openApp(page);
+  await openAsReturningLearner(page);
   await openInfoTab(page);
   await page.getByRole('button', { name: '新车资讯' }).click();
   await expect(page.getByRole('heading', { name: '新车资讯', level: 1 })).toBeVisible();
@@ -137,7 +125,7 @@ test('用车资讯 after 新车资讯 keeps the old news under the new title unt
 });
 
 test('a news row opens its article through the launcher', async ({ page, context }) => {
-  await openApp(page);
+  await openAsReturningLearner(page);
   await openInfoTab(page);
   const opened = context.waitForEvent('page');
   await page.getByText(firstTitle('hot')).click();
@@ -147,7 +135,7 @@ test('a news row opens its article through the launcher', async ({ page, context
 });
 
 test('科二 shows its lessons in a grid and 科三 in a list', async ({ page }) => {
-  await openApp(page);
+  await openAsReturningLearner(page);
   await shownTab(page, '科二').click();
   await expect(page.getByText(videos['2']?.[0]?.videoName ?? '', { exact: true })).toBeVisible();
   await expect(page.getByText('考试项目')).toBeVisible();
@@ -167,7 +155,7 @@ const videoState = (page: Page) =>
 const orientation = (page: Page) => page.evaluate(() => window.__devhost?.orientation ?? null);
 
 test('a lesson plays its video, and full screen hands its position there and back', async ({ page }) => {
-  await openApp(page);
+  await openAsReturningLearner(page);
   await shownTab(page, '科二').click();
   const lesson = videos['2']?.[0];
   await page.getByText(lesson?.videoName ?? '', { exact: true }).click();
@@ -198,7 +186,7 @@ test('a lesson plays its video, and full screen hands its position there and bac
 });
 
 test('switching subjects and tabs and back keeps the lists and their places and asks for nothing', async ({ page }) => {
-  await openApp(page);
+  await openAsReturningLearner(page);
   const newsRequests = countRequests(page, NEWS_PATH);
   const videoRequests = countRequests(page, VIDEOS_PATH);
   await shownTab(page, '科三').click();
@@ -229,7 +217,7 @@ test('switching subjects and tabs and back keeps the lists and their places and 
 });
 
 test('a load-more that fails is not asked again until the learner scrolls on', async ({ page }) => {
-  await openApp(page);
+  await openAsReturningLearner(page);
   await openInfoTab(page);
   const list = listWith(page, '热门资讯');
   await page.route(`**${NEWS_PATH}`, (route) => route.abort());

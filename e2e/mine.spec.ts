@@ -189,13 +189,19 @@ test('without WeChat the invite only says so', async ({ page }) => {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
-test('the update check offers the stand-in’s package, and 立即更新 saves it under its name', async ({ page }) => {
+/** The update dialog of the mine tab, and the console lines from the start on (the download prints its progress). */
+async function openUpdateDialog(page: Page): Promise<{ update: Locator; printed: string[] }> {
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
   const mine = await openMineTab(page);
   await mine.getByText('更新升级').tap();
   const update = dialog(page, '新版本更新！');
   await expect(update).toBeVisible();
+  return { update, printed };
+}
+
+test('the update check offers the stand-in’s package, and 立即更新 saves it under its name', async ({ page }) => {
+  const { update, printed } = await openUpdateDialog(page);
   await settledShot(page, 'mine-update-dialog');
 
   await update.getByRole('button', { name: '立即更新' }).tap();
@@ -205,6 +211,48 @@ test('the update check offers the stand-in’s package, and 立即更新 saves i
   const saved = await page.evaluate(() => window.__devhost?.storage.listFiles());
   expect(saved).toEqual([{ name: 'kelpinav1.1.0.apk', size: 204800 }]);
   await settledShot(page, 'mine-update-downloaded');
+});
+
+test('a large package is stored piece by piece: the web host writes each piece once', async ({ page }) => {
+  const size = 4 * 1024 * 1024;
+  // the stand-in's package, four megabytes long, as a large update is
+  await page.route('**/files/update/tavelo-1.1.0.apk', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.alloc(size, 0x2a) }),
+  );
+  // counts what the page hands IndexedDB to store (texts by length, binary data by bytes)
+  await page.addInitScript(() => {
+    const counted = window as unknown as { storedBytes: number };
+    counted.storedBytes = 0;
+    const sizeOf = (value: unknown): number => {
+      if (typeof value === 'string') return value.length;
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return value.byteLength;
+      if (value == null || typeof value !== 'object') return 0;
+      return Object.values(value).reduce(
+        (sum: number, part) => sum + (typeof part === 'object' || typeof part === 'string' ? sizeOf(part) : 0),
+        0,
+      );
+    };
+    for (const method of ['put', 'add'] as const) {
+      const store = IDBObjectStore.prototype[method];
+      IDBObjectStore.prototype[method] = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        counted.storedBytes += sizeOf(value);
+        return store.call(this, value, key);
+      };
+    }
+  });
+  const { update, printed } = await openUpdateDialog(page);
+  const storedBefore = await page.evaluate(() => (window as unknown as { storedBytes: number }).storedBytes);
+
+  await update.getByRole('button', { name: '立即更新' }).tap();
+  await expect.poll(() => printed.includes(`${size} ${size}`), { timeout: 30_000 }).toBe(true);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(printed.filter((line) => new RegExp(`^\\d+ ${size}$`).test(line)).length).toBeGreaterThan(1);
+  const stored = (await page.evaluate(() => (window as unknown as { storedBytes: number }).storedBytes)) - storedBefore;
+  // rewriting the whole file for every piece would store it many times over
+  expect(stored).toBeLessThan(size * 1.1);
+  expect(await page.evaluate(() => window.__devhost?.storage.listFiles())).toEqual([
+    { name: 'kelpinav1.1.0.apk', size },
+  ]);
 });
 
 test('a storage permission refused for good is named on every tap', async ({ page }) => {

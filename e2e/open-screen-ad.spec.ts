@@ -121,3 +121,41 @@ test('a VIP user whom the app settings spare the ad reaches the main page 100 ms
   expect(await adListRequestsOf(page, model)).toBe(listsBefore);
   await snapshot(page, 'open-screen-ad-vip-main');
 });
+
+test('a returning learner whose ad list hangs reaches the main page once the start bound has passed', async ({
+  page,
+}) => {
+  // faults armed for this phone's own channel reach no other test's app
+  const channel = `e2e-ad-list-hang-${Date.now().toString(36)}`;
+  await startPhone(page, 'ad-list-hang', { channel });
+  await acceptConsent(page);
+  const skip = topRoute(page, AD_PAGE).getByRole('button', { name: /^跳过/ });
+  await expect(skip).toBeVisible({ timeout: 15_000 });
+  await skip.tap();
+  await expectMainPage(page);
+
+  const armed = await page.request.post(`${CONTROL}/fault`, {
+    data: { path: AD_LIST, fault: { kind: 'hang' }, channel },
+  });
+  expect(armed.ok()).toBe(true);
+  try {
+    await page.reload();
+    const adPage = topRoute(page, AD_PAGE);
+    await expect(adPage.locator('img[src="/assets/images/image_open.png"]')).toBeVisible({ timeout: 15_000 });
+    await snapshot(page, 'open-screen-ad-list-hanging');
+    // Back still does nothing here: the page gives way by itself
+    await page.goBack();
+    await expect(adPage).toBeVisible();
+
+    await expectMainPage(page, 15_000);
+    const seen = await routesSeen(page);
+    const adPageAt = seen.find((route) => route.name === AD_PAGE)?.at ?? Number.NaN;
+    const mainAt = seen.find((route) => route.name === MAIN_PAGE)?.at ?? Number.NaN;
+    // the list's bound of 10 s after the page's own 100 ms, and a moment to build the request
+    expect(mainAt - adPageAt).toBeGreaterThanOrEqual(10_100);
+    expect(mainAt - adPageAt).toBeLessThan(11_500);
+    await snapshot(page, 'open-screen-ad-list-hang-main');
+  } finally {
+    await page.request.post(`${CONTROL}/clear`, { data: { channel } });
+  }
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export interface SeenRoute {
+interface SeenRoute {
   name: string;
   /** The page's clock (`performance.now()`) when the route's page first appeared. */
   at: number;

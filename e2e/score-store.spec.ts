@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, snapshot, storedPreference, test, waitForTestTab } from './appShell';
+import { expect, settledSnapshot, snapshot, storedPreference, test, waitForTestTab } from './appShell';
 
 const UNREADABLE_DATABASE = '之前的成绩记录无法读取，已重新开始记录';
 
@@ -192,3 +192,75 @@ test('a database file that is no database is kept aside, and a new one stores th
   expect(movedAside).toHaveLength(1);
   await context.close();
 });
+
+/** Starts a mock exam and confirms its hand-in, without waiting for the result. */
+async function confirmHandIn(page: Page) {
+  await page.getByText('模拟考试').click();
+  await page.getByRole('button', { name: '交卷' }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: '交卷' }).click();
+}
+
+const TAKE_OVER_MOMENTS = [
+  {
+    moment: 'while its row is written',
+    // the tab asks itself, as another tab's start would, the moment the row goes to the database
+    arm: (page: Page) =>
+      page.evaluate(() => {
+        const log = console.log;
+        console.log = (...args: unknown[]) => {
+          log(...args);
+          if (String(args[0]).startsWith('ScoreDbProvider插入数据')) {
+            new BroadcastChannel('tavelo-app').postMessage('take-over');
+          }
+        };
+      }),
+    afterHandIn: async () => {},
+    // the row was on its way: it comes over, with its average
+    stored: [{ rows: 2, average: '\u0001i:0' }],
+  },
+  {
+    moment: '150 ms after 交卷',
+    arm: async () => {},
+    afterHandIn: async (page: Page, other: Page) => {
+      await page.waitForTimeout(150);
+      await other.evaluate(() => new BroadcastChannel('tavelo-app').postMessage('take-over'));
+    },
+    // the dialog may still be closing, so the hand-in may not have begun: then nothing of it comes over
+    stored: [
+      { rows: 2, average: '\u0001i:0' },
+      { rows: 1, average: null },
+    ],
+  },
+];
+
+// a hand-in's row and average are stored together: a tab taken over as it writes them hands over both,
+// never a row without its average
+for (const { moment, arm, afterHandIn, stored } of TAKE_OVER_MOMENTS) {
+  test(`a take-over ${moment} hands over the score row with its average`, async ({ browser }) => {
+    const context = await freshContext(browser);
+    const first = await context.newPage();
+    await openReturningLearner(first);
+    const second = await context.newPage();
+    await second.addInitScript(() => {
+      (window as { __devhostConfig?: Record<string, unknown> }).__devhostConfig = { oaid: null };
+    });
+    await second.goto('/');
+    await expect(second.getByRole('heading', { name: ANOTHER_TAB })).toBeVisible();
+
+    await first.bringToFront();
+    await arm(first);
+    await confirmHandIn(first);
+    await afterHandIn(first, second);
+    await expect(first.getByRole('heading', { name: ANOTHER_TAB })).toBeVisible();
+
+    await second.bringToFront();
+    await second.getByRole('button', { name: '在此使用' }).click();
+    await waitForTestTab(second);
+    const average = await storedPreference(second, 'CLASS_ONE_AVERAGE_SCORE');
+    await handInEmptyExam(second);
+    // the first hand-in (no right answer) lies under this one with its average, or is not there at all
+    expect(stored).toContainEqual({ rows: await second.locator('article').count(), average });
+    await settledSnapshot(second, `score-store-take-over-${moment.split(' ')[0]}`);
+    await context.close();
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { settings } from '../src/ground/settings';
-import { expect, snapshot, standInControl, storedPreference, test } from './appShell';
+import { expect, snapshot, standInControl, storedPreference, test, waitForTestTab } from './appShell';
 
 const MAIN_PAGE = '/ui/MainPage';
 const START = '/commonconfig/common/appStart';
@@ -242,4 +242,70 @@ test('data an earlier build kept in localStorage is carried over once and then l
   await expectMainPage(page);
   await expect(page.getByRole('button', { name: /^顺序练习/ })).toContainText(/^顺序练习7\//);
   expect(await storedPreference(page, 'NOW_CLASS_ONE_PROGRESS')).toBe('\u0001i:7');
+});
+
+/** A `tavelo-preferences` database made before the app's first start, as another build may leave it. */
+async function leavePreferenceDatabase(
+  page: Page,
+  version: number,
+  stores: { name: string; entries: [string, string][] }[],
+): Promise<void> {
+  // a page of the app's origin where the app does not run
+  await page.goto('/assets/images/back.png');
+  await page.evaluate(
+    ({ version, stores }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('tavelo-preferences', version);
+        request.onupgradeneeded = () => {
+          for (const { name, entries } of stores) {
+            const store = request.result.createObjectStore(name);
+            for (const [key, value] of entries) store.put(value, key);
+          }
+        };
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    { version, stores },
+  );
+}
+
+const FAVOURITES = '\u0001s:{}';
+
+test.describe('a preference database of another shape', () => {
+  test('(version 1 with only its values) is mended: consent is taken, the test tab shows, and both stay', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await leavePreferenceDatabase(page, 1, [{ name: 'values', entries: [['CLASS_ONE_COLLECT', FAVOURITES]] }]);
+    await openApp(page);
+    await consentPopup(page).getByRole('button', { name: '同意并继续' }).tap();
+    await expectMainPage(page);
+    await waitForTestTab(page);
+    await settledSnapshot(page, 'start-up-mended-preferences');
+    expect(lines).toContainEqual('偏好存储meta结构不符，已修复为版本2');
+
+    await page.reload();
+    await expectMainPage(page);
+    await expect(consentPopup(page)).toHaveCount(0);
+    expect([await storedPreference(page, 'READ_AGGREMENT'), await storedPreference(page, 'CLASS_ONE_COLLECT')]).toEqual(
+      ['\u0001b:true', FAVOURITES],
+    );
+  });
+
+  test('(a later version in the right shape) is used as it is: the consent it holds counts', async ({ page }) => {
+    await leavePreferenceDatabase(page, 4, [
+      { name: 'values', entries: [['READ_AGGREMENT', '\u0001b:true']] },
+      { name: 'meta', entries: [['carriedOverFromLocalStorage', '1']] },
+    ]);
+    await openApp(page);
+    await expectMainPage(page);
+    await waitForTestTab(page);
+    await expect(consentPopup(page)).toHaveCount(0);
+    const userId = await storedPreference(page, 'USER_ID');
+    expect(userId).toBe(`\u0001i:${Number.parseInt(userId?.slice(3) ?? '', 10)}`);
+  });
 });

@@ -2,10 +2,11 @@
 // disk (as on a phone): two 8,000-question banks, wrong and favourite sets of 500 and 10,000 score rows
 // stored once per run, then a fresh load that times `loadLocalState`, cold (its first run in the page)
 // and warm (the median of the runs after).
-// Beside it: one durable write of a 500-entry favourite set. Baseline: the trivial page of the start
-// benchmark, loaded the same way. Also a load from nothing open, as the app meets it: the database's open,
-// the preference store's load, loadLocalState and the deferred read of both banks, the figure a learner
-// waits for. Goals: cold <= 60 ms at 4x; a durable write <= 10 ms at the median.
+// Beside it: one durable write of a 500-entry favourite set, and the integrity check that the database's
+// open makes (a quick check of the file with its 10,000 rows, cold, in a fresh load). Also a load from
+// nothing open, as the app meets it: the database's open, the preference store's load, loadLocalState and
+// the deferred read of both banks, the figure a learner waits for. Baseline: the trivial page of the start
+// benchmark, loaded the same way. Goals: cold <= 60 ms at 4x; a durable write <= 10 ms at the median.
 // Run: npx tsx scripts/bench-exam-state.ts [runs]
 import type { Page } from '@playwright/test';
 import { startBuiltApp } from './bench/builtApp';
@@ -48,6 +49,8 @@ try {
     const fromNothing: FromNothing[] = [];
     let stored: unknown = null;
     const durableWrites: number[] = [];
+    const quickChecks: number[] = [];
+    let checkedFile = '';
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await app.newPhone(rate, { onDisk: true });
       await installPaintMarks(context, [{ name: 'trivial', selector: '#trivial' }]);
@@ -59,6 +62,12 @@ try {
       );
       stored = seeded.stored;
       durableWrites.push(...seeded.durableWriteMs);
+      const checked = await benchResult<{ quickCheckMs: number; findings: unknown; bytes: number; rows: number }>(
+        page,
+        '/scripts/bench/examState.html?quickCheck',
+      );
+      quickChecks.push(checked.quickCheckMs);
+      checkedFile = `${checked.rows} score rows, ${Math.round(checked.bytes / 1024)} KiB, ${JSON.stringify(checked.findings)}`;
       runs.push(await benchResult<Measured>(page, '/scripts/bench/examState.html?measure'));
       fromNothing.push(await benchResult<FromNothing>(page, '/scripts/bench/examState.html?whole'));
       await context.close();
@@ -69,9 +78,11 @@ try {
     console.log(`  loaded: ${JSON.stringify(runs[0]?.loaded)}`);
     console.log(figuresLine('trivial page painted (baseline)', trivial));
     console.log(figuresLine('durable write of a 500-entry favourite set', durableWrites));
+    console.log(`  checked file: ${checkedFile}`);
+    console.log(figuresLine('quick check of the database at open, cold', quickChecks, { digits: 2 }));
     console.log(
       figuresLine(
-        'database open (worker, wasm, storage)',
+        'database open (worker, wasm, storage, quick check)',
         runs.map((r) => r.databaseOpenMs),
       ),
     );

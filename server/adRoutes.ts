@@ -21,7 +21,7 @@ export function adRequestEntity(body: unknown, url: string): Record<string, unkn
 }
 
 /** How far the signed time may lie from the server's clock, either way; an old signature is not replayed. */
-export const SIG_TIME_WINDOW_MS = 10 * 60 * 1000;
+const SIG_TIME_WINDOW_MS = 10 * 60 * 1000;
 
 /**
  * Whether `sig` is the app's signature: the signing key's AES text of "package,brand,model,release,oaid,

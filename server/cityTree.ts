@@ -5,7 +5,7 @@ export interface CityNode {
   children: CityNode[];
 }
 
-export interface CityMatch {
+interface CityMatch {
   city: CityNode;
   /** The top-level node above the city, or the city itself. */
   province: CityNode;

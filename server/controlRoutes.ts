@@ -17,7 +17,7 @@ export function isControlPath(path: string): boolean {
 const GRANT_PATHS = new Set([`${CONTROL_PREFIX}/wechat/code`, `${CONTROL_PREFIX}/qq/login`]);
 
 /** The app's pages in development and tests: loopback origins only. */
-export function isLoopbackOrigin(origin: string): boolean {
+function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
     return protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);

@@ -5,7 +5,7 @@ import { newSecret } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
 
 /** The profile fields of "/user/get_user_info", in the order the QQ open API answers them. */
-export interface QqProfile {
+interface QqProfile {
   is_lost: number;
   nickname: string;
   gender: string;

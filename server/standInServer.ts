@@ -42,7 +42,7 @@ export interface StandInServer {
   close(): Promise<void>;
 }
 
-export interface StandInPorts {
+interface StandInPorts {
   /** 0 (the default) takes a free port. */
   apiPort?: number;
   adPort?: number;

@@ -4,7 +4,7 @@ import { clientForm } from './fixtures';
 import { newSecret } from './secrets';
 import type { StandInEnv, StandInState } from './standInState';
 
-export interface WechatProfile {
+interface WechatProfile {
   openid: string;
   nickname: string;
   sex: number;

@@ -1,15 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type ImportEdge, importCycles, importGraph, runtimeSpecifiers } from './testing/importGraph';
+import { type ImportEdge, importCycles, importGraph, importSpecifiers, runtimeSpecifiers } from './testing/importGraph';
 
 const root = join(import.meta.dirname, '..');
 const isTest = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/testing/');
-const appEdges = () => importGraph(root, 'src').filter((edge) => !isTest(edge.from));
+/** The imports of the app's own modules; `withTypes` also those of types only, which are dependencies too. */
+const appEdges = ({ withTypes = false } = {}) =>
+  importGraph(root, 'src', { withTypes }).filter((edge) => !isTest(edge.from));
 
 /**
  * The layers, lowest first; a module imports only its own layer and those below. The web host stands
- * in for the native side and is loaded by the app alone.
+ * in for the native side and is loaded by the app alone. The app composes the pages, so the pages sit
+ * below it; the tests and their helpers sit above everything.
  */
 const LAYERS: readonly (readonly string[])[] = [
   ['ground'],
@@ -18,7 +21,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['http', 'db', 'bridges', 'ads'],
   ['viewmodels'],
   ['devhost'],
-  ['app', 'ui'],
+  ['ui'],
+  ['app'],
   ['main.tsx'],
 ];
 
@@ -30,16 +34,31 @@ function layerOf(file: string): number {
 }
 
 const folderOf = (file: string) => file.replace(/^src\//, '').split('/')[0];
-const describeEdge = ({ from, to, dynamic }: ImportEdge) => `${from} → ${to}${dynamic ? ' (import())' : ''}`;
+const describeEdge = ({ from, to, dynamic, typeOnly }: ImportEdge) =>
+  `${from} → ${to}${dynamic ? ' (import())' : ''}${typeOnly ? ' (types)' : ''}`;
 
 describe('the imports of src/', () => {
   it('have no cycle', () => {
     expect(importCycles(importGraph(root, 'src')).map((cycle) => cycle.join(' → '))).toEqual([]);
   });
 
-  it('only go down the layers', () => {
-    const upward = appEdges().filter((edge) => layerOf(edge.to) > layerOf(edge.from));
+  it('only go down the layers, types included', () => {
+    const upward = appEdges({ withTypes: true }).filter((edge) => layerOf(edge.to) > layerOf(edge.from));
     expect(upward.map(describeEdge)).toEqual([]);
+  });
+
+  it('leave the ground layer for nothing, not even a type', () => {
+    const out = appEdges({ withTypes: true }).filter(
+      (edge) => folderOf(edge.from) === 'ground' && folderOf(edge.to) !== 'ground',
+    );
+    expect(out.map(describeEdge)).toEqual([]);
+  });
+
+  it('reach app/ from the entry only: pages get what they need from start-up handed down', () => {
+    const intoApp = appEdges({ withTypes: true }).filter(
+      (edge) => folderOf(edge.to) === 'app' && !['app', 'main.tsx'].includes(folderOf(edge.from) ?? ''),
+    );
+    expect(intoApp.map(describeEdge)).toEqual([]);
   });
 
   it('reach the requests, the database, the bridges and the ads from pages only through view models', () => {
@@ -75,6 +94,19 @@ describe('runtimeSpecifiers', () => {
   it('reads its own source', () => {
     const own = runtimeSpecifiers('importGraph.ts', readFileSync(join(root, 'src/testing/importGraph.ts'), 'utf8'));
     expect(own.map((s) => s.specifier)).toEqual(['node:fs', 'node:path', 'typescript']);
+  });
+});
+
+describe('importSpecifiers', () => {
+  it.each([
+    { source: "import type { A } from './a';", typeOnly: [true] },
+    { source: "import { type A, type B } from './a';", typeOnly: [true] },
+    { source: "import { type A, b } from './a';", typeOnly: [false] },
+    { source: "export type { A } from './a';", typeOnly: [true] },
+    { source: "let a: typeof import('./a');", typeOnly: [true] },
+    { source: "const page = () => import('./Page');", typeOnly: [false] },
+  ])('marks $source type-only: $typeOnly', ({ source, typeOnly }) => {
+    expect(importSpecifiers('probe.ts', source).map((s) => s.typeOnly)).toEqual(typeOnly);
   });
 });
 

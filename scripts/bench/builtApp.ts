@@ -10,12 +10,12 @@ import { chromiumArgs, chromiumPath, phoneContext } from '../chromiumPath';
 import { freePorts } from '../freePorts';
 import { installPaintMarks, markOf } from './measure';
 
-export interface Phone {
+interface Phone {
   context: BrowserContext;
   page: Page;
 }
 
-export interface BuiltApp {
+interface BuiltApp {
   appUrl: string;
   browser: Browser;
   /**

@@ -1,11 +1,15 @@
 // In the built app's code: the exam trainer's stored state at its realistic worst. `?seed` stores two
 // 8,000-question banks, wrong and favourite sets of 500 and 10,000 score rows; `?measure` (a fresh load
 // after it) opens the database and the preference store, then times `loadLocalState`: its first, cold run
-// and the runs after it; `?whole` (another fresh load) times what a learner waits for, from nothing open:
+// and the runs after it. `?whole` (another fresh load) times what a learner waits for, from nothing open:
 // the database's open, the preference store's load, `loadLocalState` and the deferred read of both banks.
+// `?quickCheck` (a fresh load too) times the integrity check of the open on its own: the file opened
+// without it, then one `pragma quick_check`, the first read of its pages.
 import { connectHost } from '../../src/app/hostGate';
+import { Database } from '../../src/db/Database';
 import { ScoreDbProvider } from '../../src/db/ScoreDbProvider';
 import { SqlManager } from '../../src/db/SqlManager';
+import { workerEngine } from '../../src/db/workerEngine';
 import { Question } from '../../src/models/exam';
 import { stringifyOrderedObject } from '../../src/models/orderedJson';
 import { PreferenceStore } from '../../src/platform/preferences';
@@ -148,9 +152,21 @@ async function whole(): Promise<Record<string, unknown>> {
   return { loadedMs, withBanksMs: performance.now() - start, banks };
 }
 
-const modes: Record<string, () => Promise<Record<string, unknown>>> = {
+async function quickCheck(): Promise<Record<string, unknown>> {
+  const database = await Database.open(workerEngine(), '/databases/driver1.db', 1);
+  const start = performance.now();
+  const findings = await database.rawQuery('pragma quick_check');
+  const quickCheckMs = performance.now() - start;
+  const [size] = await database.rawQuery(
+    'select page_count * page_size as bytes, (select count(*) from Score) as rows from pragma_page_count, pragma_page_size',
+  );
+  await database.close();
+  return { quickCheckMs, findings, bytes: size?.bytes, rows: size?.rows };
+}
+
+const steps: Record<string, () => Promise<Record<string, unknown>>> = {
   '?seed': seed,
-  '?measure': measure,
+  '?quickCheck': quickCheck,
   '?whole': whole,
 };
 
@@ -158,6 +174,6 @@ const modes: Record<string, () => Promise<Record<string, unknown>>> = {
 // the result is a promise from the start, so the bench awaits it instead of polling the page
 Object.assign(window, {
   __benchResult: connectHost()
-    .then(() => (modes[location.search] ?? measure)())
+    .then(() => (steps[location.search] ?? measure)())
     .catch((error: unknown) => ({ error: String(error) })),
 });

@@ -25,9 +25,9 @@ export interface TraceEvent {
 const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer']);
 const PAINTS = new Set(['PrePaint', 'Paint']);
 
-export type FrameKind = 'drag' | 'release' | 'settle';
+type FrameKind = 'drag' | 'release' | 'settle';
 
-export interface Frame {
+interface Frame {
   kind: FrameKind;
   /** Main-thread work of the frame: scripting and rendering. */
   totalMs: number;
@@ -78,7 +78,7 @@ export async function touchDrag(cdp: CDPSession, points: readonly Point[], pacin
 }
 
 /** A forward swipe across most of the 360 px width. */
-export function swipeForward(cdp: CDPSession, pacing: Pacing): Promise<void> {
+function swipeForward(cdp: CDPSession, pacing: Pacing): Promise<void> {
   const y = 400;
   return touchDrag(
     cdp,
@@ -188,7 +188,7 @@ export function mainThreadFrameCosts(traceEvents: TraceEvent[], eventType: strin
   return framesOf(traceEvents, eventType).map((frame) => frame.totalMs);
 }
 
-export interface SwipeTrace {
+interface SwipeTrace {
   frames: Frame[];
   /** The heaviest frame of each swipe: its drag, its release, the settling and the building up to the next drag. */
   heaviestPerSwipe: Frame[];

@@ -1,7 +1,7 @@
 // What the benchmarks share: figures of several runs, and paint times taken inside the page.
 import type { BrowserContext, Page } from '@playwright/test';
 
-export interface Figures {
+interface Figures {
   min: number;
   median: number;
   max: number;
@@ -41,7 +41,7 @@ export function goalLine(label: string, value: number, goal: number, unit = ''):
   return `  ${label.padEnd(50)}${shown.padStart(10)}   goal <= ${goalShown}   ${value <= goal ? 'ok' : 'OVER'}`;
 }
 
-export interface PaintMark {
+interface PaintMark {
   name: string;
   /** A CSS selector; the mark is taken once an element matching it (and holding `text`) is in a frame. */
   selector: string;

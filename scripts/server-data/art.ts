@@ -9,7 +9,7 @@ const TYRE = '#23272e';
 const HUB = '#9aa4ae';
 
 /** A car seen from the side, front to the right, in a 200 x 80 box standing on y = 80. */
-export function carSide(body: BodyType, colour: string): string {
+function carSide(body: BodyType, colour: string): string {
   const shapes: Record<BodyType, { shell: string; windows: string }> = {
     sedan: {
       shell:
@@ -46,7 +46,7 @@ export function carSide(body: BodyType, colour: string): string {
 }
 
 /** A car seen from above, centred on (cx, cy), heading up at angle 0 (degrees clockwise). */
-export function carTop(cx: number, cy: number, angle: number, colour: string, scale = 1): string {
+function carTop(cx: number, cy: number, angle: number, colour: string, scale = 1): string {
   return (
     `<g transform="translate(${cx} ${cy}) rotate(${angle}) scale(${scale})">` +
     `<rect x="-23" y="-22" width="6" height="13" rx="2" fill="${TYRE}"/><rect x="17" y="-22" width="6" height="13" rx="2" fill="${TYRE}"/>` +
@@ -84,7 +84,7 @@ function sky(top: string, bottom: string): string {
   );
 }
 
-export const newsArt: Record<string, () => string> = {
+const newsArt: Record<string, () => string> = {
   'car-show': () =>
     sky('#1b2340', '#33406b') +
     `<polygon points="70,0 110,0 200,250 20,250" fill="#ffffff" opacity="0.08"/>` +

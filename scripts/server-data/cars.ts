@@ -3,7 +3,7 @@
 
 export type BodyType = 'sedan' | 'suv' | 'hatch';
 
-export interface BrandDef {
+interface BrandDef {
   bsId: number;
   name: string;
   spell: string;
@@ -14,7 +14,7 @@ export interface BrandDef {
   serials: SerialDef[];
 }
 
-export interface SerialDef {
+interface SerialDef {
   serialid: number;
   name: string;
   spell: string;

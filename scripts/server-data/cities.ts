@@ -39,7 +39,7 @@ const table = `
 820000 澳门特别行政区
 `;
 
-export interface CityNode {
+interface CityNode {
   id: number;
   label: string;
   parentId: number;

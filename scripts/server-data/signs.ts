@@ -13,7 +13,7 @@ const BROWN = '#7a4a23';
 const ORANGE = '#f08a00';
 const WHITE = '#ffffff';
 
-export interface SignDef {
+interface SignDef {
   /** File name without extension: art/server/signs/<name>.svg. */
   name: string;
   title: string;
@@ -22,7 +22,7 @@ export interface SignDef {
   body: string;
 }
 
-export interface SignTypeDef {
+interface SignTypeDef {
   id: number;
   title: string;
   signs: SignDef[];

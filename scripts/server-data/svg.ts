@@ -13,7 +13,7 @@ export function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-export interface TextStyle {
+interface TextStyle {
   size: number;
   fill: string;
   weight?: number;

@@ -2,7 +2,7 @@ import { settings } from '../../src/ground/settings';
 import type { Account } from '../accounts';
 import { decryptText, encryptText } from '../cipher';
 
-export interface ApiAnswer {
+interface ApiAnswer {
   status: unknown;
   msg: unknown;
   /** The decrypted `data` of a status 200 answer, else the raw value. */

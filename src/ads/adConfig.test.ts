@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptText } from '../../server/cipher';
-import type { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import type { RequestContext } from '../http/RequestContext';
 import { AdStrategy, Advert } from '../models/ads';
 import type { PreferenceStore } from '../platform/preferences';
 import { captureConsole, printedBy } from '../testing/consoleScan';

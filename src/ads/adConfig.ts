@@ -1,4 +1,5 @@
 import { requestAdList, requestAdStrategy } from '../http/adRequests';
+import type { RequestBound } from '../http/apiRequest';
 import { AdStrategy, Advert } from '../models/ads';
 import { isJsonMap, type JsonMap, textForm } from '../models/jsonReader';
 import { describeError } from '../platform/describeError';
@@ -11,10 +12,10 @@ export const OPEN_SCREEN_AD_KEY = 'openscreenad';
 
 /**
  * Loads the ad positions and hands over to `callback`, which runs in every case, also when the list
- * could not be had; the ad strategy follows without anyone waiting for it.
+ * could not be had (`bound` limits the wait for it); the ad strategy follows without anyone waiting for it.
  */
-export async function loadAdConfig(callback: () => unknown): Promise<void> {
-  const text = await requestAdList();
+export async function loadAdConfig(callback: () => unknown, bound: RequestBound = {}): Promise<void> {
+  const text = await requestAdList(bound);
   parseAdList(text, callback);
   unawaited(loadAdStrategy());
 }

@@ -12,7 +12,7 @@ import { RouteErrorPage } from '../ui/common/RouteErrorPage';
 import { SplashPage } from '../ui/SplashPage';
 import { onGenerateRoute } from './routes';
 
-export const APP_TITLE = 'Tavelo';
+const APP_TITLE = 'Tavelo';
 
 /** Chinese unless the device asks for English; the two languages the app supports. */
 function appLocale() {

@@ -7,8 +7,8 @@ import {
   GET_OAID_RESULT,
 } from '../bridges/AndroidBridgeChannel';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
-import { READ_AGGREMENT, RequestContext, readAgreementFlag } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { READ_AGGREMENT, RequestContext, readAgreementFlag } from '../http/RequestContext';
 import type { User } from '../models/account';
 import { describeError } from '../platform/describeError';
 import { frameWidth } from '../platform/designUnits';
@@ -17,6 +17,7 @@ import { MissingPluginException } from '../platform/MethodChannel';
 import { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';
 import { unawaited } from '../platform/unawaited';
+import type { StartUp } from '../ui/appOperations';
 import { ExamViewModel, storedClassType } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { QqLogin } from '../viewmodels/QqLogin';
@@ -24,8 +25,8 @@ import { UserViewModel } from '../viewmodels/UserViewModel';
 import { WechatLogin } from '../viewmodels/WechatLogin';
 
 /**
- * How long each request the start waits on (the start request, the city tree, the app settings) may
- * take; past it the request has failed and the start goes on.
+ * How long each request the start waits on (the start request, the city tree, the app settings, the
+ * ad list of the open-screen ad) may take; past it the request has failed and the start goes on.
  */
 export const START_REQUEST_TIMEOUT_MS = 10_000;
 
@@ -43,7 +44,7 @@ const CHANNEL_GOING_ON_WITHOUT_CONSENT = 'samsung';
  * The start of a run: fills in the request context, restores the stored user, starts the view models
  * and, as consent allows, the SDKs; it also stores every later change of user. One instance per run.
  */
-export class AppStart {
+export class AppStart implements StartUp {
   private static current: AppStart | null = null;
 
   static get instance(): AppStart {
@@ -164,6 +165,11 @@ export class AppStart {
     unawaited(initSdks(context, { withAnalytics }));
   }
 
+  /** The app settings, bounded as every request the start waits on. */
+  loadAppSettings(): Promise<void> {
+    return read(FindViewModel).loadAppSettings({ timeoutMs: START_REQUEST_TIMEOUT_MS });
+  }
+
   /** Whether this build goes on (asking again next start) when the consent is declined. */
   get goesOnWithoutConsent(): boolean {
     return this.context.channel === CHANNEL_GOING_ON_WITHOUT_CONSENT;
@@ -215,12 +221,12 @@ export async function initSdks(
 }
 
 /** Lets the host call the app on `AndroidBridgeChannel`. */
-export function registerBridgeHandler(): void {
+function registerBridgeHandler(): void {
   androidBridgeChannel.setMethodCallHandler(onBridgeCall);
 }
 
 /** The host's calls: the advertising identifier arrives here; it does not replace `deviceId`. */
-export function onBridgeCall(method: string, args: unknown): null {
+function onBridgeCall(method: string, args: unknown): null {
   if (method !== GET_OAID_RESULT) throw new MissingPluginException(`AndroidBridgeChannel has no method ${method}`);
   RequestContext.instance.oaid = typeof args === 'string' ? args : null;
   return null;

@@ -1,6 +1,6 @@
 /** Reading the one argument a route takes; a broken contract with the caller is a TypeError. */
 
-export type Guard<T> = (value: unknown) => value is T;
+type Guard<T> = (value: unknown) => value is T;
 
 export const isText: Guard<string> = (value): value is string => typeof value === 'string';
 export const isInteger: Guard<number> = (value): value is number => Number.isInteger(value);
@@ -13,8 +13,6 @@ export function isInstanceOf<T>(type: abstract new (...args: never[]) => T): Gua
 export function isListOf<T>(item: Guard<T>): Guard<T[]> {
   return (value): value is T[] => Array.isArray(value) && value.every(item);
 }
-
-export type RouteMap = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 /** A map argument: a string-keyed map or absent; `given` when present and not empty. */
 export class MapArgument {

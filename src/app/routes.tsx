@@ -36,6 +36,7 @@ import { SignIcon, Video } from '../models/info';
 import { Duration } from '../platform/Duration';
 import { LazyPage, type PageCode } from '../platform/lazyPage';
 import { PageRoute, type RouteKind, type RouteSettings } from '../platform/navigator';
+import { START_REQUEST_TIMEOUT_MS } from './AppStart';
 import { isAnything, isInstanceOf, isInteger, isListOf, isText, MapArgument, readSingle } from './routeArguments';
 
 // every page's code is fetched apart from the first screen's
@@ -252,7 +253,12 @@ const routeTable: { readonly [name in Exclude<RouteName, typeof SPLASH_ROUTE>]: 
     code: OpenScreenAdPage,
     fetchedAtStart: true,
     argument: 'map',
-    page: (map) => <OpenScreenAdPage.Page adModel={map.given ? map.optional('adModel', isInstanceOf(Advert)) : null} />,
+    page: (map) => (
+      <OpenScreenAdPage.Page
+        adModel={map.given ? map.optional('adModel', isInstanceOf(Advert)) : null}
+        adListTimeoutMs={START_REQUEST_TIMEOUT_MS}
+      />
+    ),
   },
 };
 

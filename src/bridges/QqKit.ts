@@ -34,7 +34,7 @@ export interface QqLoginResponse extends QqResult {
   expiresIn: number | null;
 }
 
-export interface QqShareResponse extends QqResult {
+interface QqShareResponse extends QqResult {
   kind: 'share';
 }
 

@@ -53,7 +53,7 @@ export interface WechatPayResponse extends WechatResult {
   kind: 'pay';
 }
 
-export interface WechatMiniProgramResponse extends WechatResult {
+interface WechatMiniProgramResponse extends WechatResult {
   kind: 'launchMiniProgram';
   extMsg: string | null;
 }

@@ -2,9 +2,9 @@
  * A study text is one rich text made of runs shown one after the other. Line breaks live inside the
  * run texts, so a heading and a body may share a line when the heading has no trailing break.
  */
-export type StudyRunKind = 'heading' | 'body';
+type StudyRunKind = 'heading' | 'body';
 
-export interface StudyRun {
+interface StudyRun {
   readonly kind: StudyRunKind;
   readonly text: string;
 }

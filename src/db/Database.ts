@@ -18,12 +18,12 @@ export class DatabaseClosedError extends Error {
 }
 
 /** A condition with `?` placeholders and the values bound to them. */
-export interface Where {
+interface Where {
   where: string;
   whereArgs: readonly SqlValue[];
 }
 
-export interface QueryOptions extends Partial<Where> {
+interface QueryOptions extends Partial<Where> {
   /** The columns in result order; all of them when left out. */
   columns?: readonly string[];
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { User } from '../models/account';
 import { ScoreRecord } from '../models/exam';
 import { currentToasts } from '../platform/toast';
+import { toastsFromNow } from '../testing/toastsFromNow';
 import { DatabaseClosedError } from './Database';
 import { memoryEngine } from './memoryEngine';
 import { ScoreDbProvider } from './ScoreDbProvider';
@@ -68,6 +69,23 @@ function fileEngine(files: Map<string, Uint8Array>): SqlEngine {
   };
 }
 
+/**
+ * A driver1.db that opens, with a score and the user row, whose pages after the first (the schema)
+ * are zeroed: the tables are listed, but reading them fails.
+ */
+async function zeroedAfterFirstPage(): Promise<Uint8Array> {
+  const sqlite3 = await import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(new ScoreDbProvider().createTableString);
+  db.exec(new UserInfoDbProvider().createTableString);
+  db.exec("insert into Score (wrong, right) values (4, 96); insert into UserInfo (id, nickname) values (7, '小王')");
+  const pageSize = Number(db.selectValue('pragma page_size'));
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  expect(bytes.length).toBeGreaterThan(pageSize);
+  return bytes.fill(0, pageSize);
+}
+
 const record = new ScoreRecord({ wrong: 4, right: 96, startTime: 1000, endTime: 2000, classType: 1 });
 const user = new User({ id: 7, userType: -1, token: 'T0KEN-7' });
 
@@ -120,10 +138,12 @@ describe('opening', () => {
     open.mockImplementation((path) => working.open(path));
     const moveAside = vi.fn<SqlEngine['moveAside']>().mockRejectedValueOnce(new Error('the storage is gone'));
     SqlManager.setEngine({ databasesDirectory: '/databases', open, remove: memoryEngine().remove, moveAside });
+    // the toasts of this test only: those of an earlier one may still show
+    const shown = toastsFromNow();
     await expect(new ScoreDbProvider().getAllScores()).rejects.toThrow('disk I/O error');
     expect(await new ScoreDbProvider().getAllScores()).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
-    expect(currentToasts().map((toast) => toast.text)).not.toContain(UNREADABLE_DATABASE_TEXT);
+    expect(shown()).not.toContain(UNREADABLE_DATABASE_TEXT);
     expect(error).not.toHaveBeenCalled();
   });
 });
@@ -159,14 +179,16 @@ describe('a file that does not open', () => {
   const path = '/databases/driver1.db';
 
   it.each([
-    { case: 'bytes that are no database', bytes: new Uint8Array(8192).fill(0x41) },
+    { case: 'bytes that are no database', file: async () => new Uint8Array(8192).fill(0x41) },
     {
       case: 'a database cut off after its header',
-      bytes: new TextEncoder().encode('SQLite format 3\0'.padEnd(600, '\u0001')),
+      file: async () => new TextEncoder().encode('SQLite format 3\0'.padEnd(600, '\u0001')),
     },
+    { case: 'a database whose pages after the first are zeroed', file: zeroedAfterFirstPage },
   ])(
     '($case) is kept under a dated name, a new one stores the next score, and the learner is told once',
-    async ({ bytes }) => {
+    async ({ file }) => {
+      const bytes = await file();
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T13:14:05.250Z') });
       const toastsBefore = currentToasts().length;
       const files = new Map([[path, bytes]]);

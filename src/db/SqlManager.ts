@@ -35,14 +35,41 @@ export function asideName(path: string, at: Date): string {
   return `${stem}-unreadable-${stamp}${extension}`;
 }
 
+/** A file that opens but has broken pages: reading them fails, so its rows cannot be trusted. */
+export class CorruptDatabaseError extends Error {
+  override name = 'CorruptDatabaseError';
+}
+
+/** What of a quick check's findings goes into the error: it lists up to a hundred. */
+const FINDINGS_SHOWN = 3;
+
 /**
- * Opens `path`. A file that does not open (not a database, or broken) is kept under a dated name, a new
- * one takes its place, and the learner hears once that the earlier scores could not be read. When the
- * file cannot even be moved, the open fails as it came.
+ * Opens `path` and checks every page of it. A quick check reads the whole file once (about 5 ms for
+ * ten thousand scores in the browser), which finds broken pages at the start rather than at the first
+ * read or write that meets one, when the score of a hand-in would be lost.
+ */
+async function openIntact(engine: SqlEngine, path: string): Promise<Database> {
+  const database = await Database.open(engine, path, DATABASE_VERSION);
+  let findings: string[];
+  try {
+    findings = (await database.rawQuery('pragma quick_check')).map((row) => String(row.quick_check));
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  if (findings.length === 1 && findings[0] === 'ok') return database;
+  await database.close();
+  throw new CorruptDatabaseError(findings.slice(0, FINDINGS_SHOWN).join('; '));
+}
+
+/**
+ * Opens `path`. A file that does not open or fails its check (not a database, or broken) is kept under a
+ * dated name, a new one takes its place, and the learner hears once that the earlier scores could not be
+ * read. When the file cannot even be moved, the open fails as it came.
  */
 async function openOrStartAfresh(engine: SqlEngine, path: string): Promise<Database> {
   try {
-    return await Database.open(engine, path, DATABASE_VERSION);
+    return await openIntact(engine, path);
   } catch (error) {
     if (error instanceof StorageBusyError) throw error;
     const aside = asideName(path, new Date());

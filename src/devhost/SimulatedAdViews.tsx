@@ -14,7 +14,7 @@ import styles from './SimulatedAdViews.module.css';
 /** How long the simulated open-screen ad runs before it reports its time over. */
 const DEFAULT_COUNTDOWN_SECONDS = 5;
 
-export interface CreatedAdView {
+interface CreatedAdView {
   viewId: number;
   params: Record<string, unknown>;
 }
@@ -137,7 +137,11 @@ function SimulatedBanner({
   report: (action: TTAdViewActionType) => void;
 }) {
   return (
-    <div className={styles.banner} data-testid="simulated-bannerAd" onClick={() => report('onAdClicked')}>
+    <div
+      className={`${styles.inPage} ${styles.banner}`}
+      data-testid="simulated-bannerAd"
+      onClick={() => report('onAdClicked')}
+    >
       <svg className={styles.bannerArt} viewBox="0 0 64 48" aria-hidden="true">
         <rect width="64" height="48" rx="8" fill="#2488ff" />
         <path d="M0 34 Q20 26 32 30 T64 28 L64 48 L0 48 Z" fill="#1b5fd1" />
@@ -165,7 +169,7 @@ function SimulatedBanner({
 function SimulatedQuitAd({ params, leaveApp }: { params: Record<string, unknown>; leaveApp: () => void }) {
   const dialog = useEnclosingPopup();
   return (
-    <div className={styles.quit} data-testid="simulated-quitAd">
+    <div className={`${styles.inPage} ${styles.quit}`} data-testid="simulated-quitAd">
       <div className={styles.quitPicture}>
         <span className={styles.badge}>SIMULATED · web host</span>
         <svg className={styles.quitArt} viewBox="0 0 200 150" aria-hidden="true">
@@ -196,7 +200,7 @@ function SimulatedQuitAd({ params, leaveApp }: { params: Record<string, unknown>
 function SimulatedWebAd({ params }: { params: Record<string, unknown> }) {
   const url = typeof params.url === 'string' && /^https?:\/\//.test(params.url) ? params.url : null;
   return (
-    <div className={styles.web} data-testid="simulated-h5-ad">
+    <div className={`${styles.inPage} ${styles.web}`} data-testid="simulated-h5-ad">
       <div className={styles.webBar}>
         <span className={styles.badge}>SIMULATED</span>
         <span

@@ -8,7 +8,7 @@ import styles from './SimulatedFullScreenAds.module.css';
 /** How long the simulated reward video plays before its reward is earned. */
 const DEFAULT_VIDEO_SECONDS = 15;
 
-export type FullScreenAdKind = 'activity' | 'incentiveVideo';
+type FullScreenAdKind = 'activity' | 'incentiveVideo';
 
 /** A full-screen ad on screen: what the app asked for and how it ends. */
 interface ShowingAd {

@@ -15,7 +15,7 @@ import { SimulatedStorage } from './SimulatedStorage';
 import { SimulatedWechat } from './SimulatedWechat';
 
 /** The device the web host pretends to be. */
-export interface SimulatedDevice {
+interface SimulatedDevice {
   os: 'android' | 'ios' | 'web';
   /** Android distribution channel. */
   channel: string;
@@ -24,14 +24,14 @@ export interface SimulatedDevice {
   release: string;
 }
 
-export interface ChannelCall {
+interface ChannelCall {
   channel: string;
   method: string;
   args: unknown;
 }
 
-export type NativeHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
-export type PlatformViewRenderer = (params: Record<string, unknown>, viewId: number) => ReactNode;
+type NativeHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+type PlatformViewRenderer = (params: Record<string, unknown>, viewId: number) => ReactNode;
 
 declare global {
   interface Window {

@@ -44,5 +44,3 @@ export const settings = {
   versionName: read('VERSION_NAME', '1.0.0'),
   buildNumber: read('BUILD_NUMBER', '100'),
 };
-
-export type Settings = typeof settings;

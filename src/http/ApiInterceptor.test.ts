@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptText } from '../../server/cipher';
 import type { Fault } from '../../server/standInServer';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
@@ -22,6 +21,7 @@ import {
   UnprocessableException,
 } from './HttpRequestException';
 import { createApiClient, httpClient } from './httpClient';
+import { RequestContext } from './RequestContext';
 
 const scan = scanConsoleOfFile();
 const server = standInOfFile();

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RequestContext } from '../ground/RequestContext';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
@@ -14,6 +13,7 @@ import {
   requestSpendTicket,
   requestUpdateStatus,
 } from './accountRequests';
+import type { RequestContext } from './RequestContext';
 
 const scan = scanConsoleOfFile();
 const server = standInOfFile();

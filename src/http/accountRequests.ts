@@ -1,19 +1,22 @@
-import { RequestContext } from '../ground/RequestContext';
 import { ApiResponse } from '../models/ApiResponse';
 import { Goods, PackageUpdateInfo, User } from '../models/account';
-import { type JsonMap, textForm } from '../models/jsonReader';
-import { listData, recordData, requiredTextData } from './answerData';
-import { catchClientError, postApi, type RequestBound } from './apiRequest';
+import { type JsonMap, RecordError, textForm } from '../models/jsonReader';
+import { list, record, requiredText } from './answerData';
+import { catchClientError, postApi, type RequestBound, type RequestTable, requestFunctions } from './apiRequest';
 import { printAnswer } from './printAnswer';
+import { RequestContext } from './RequestContext';
 
 const LOGIN_FAILED = '获取登录信息失败=====>';
 const QUIT_FAILED = '登出/注销失败=====>';
 // the paid feature this app sells
 const CAR_EVALUATION = 'car_evaluation';
 
-/** The user of a start, login or logout answer: its data must be an object. */
+/** The user of a start, login or logout answer: its data must be an object that names the account. */
 function userOf(answer: JsonMap): User {
-  return User.fromJson(ApiResponse.fromJson(answer).data);
+  const user = User.fromJson(ApiResponse.fromJson(answer).data);
+  // without an id no request can go out as this account and no row can hold it: no account was given
+  if (user.id == null) throw new RecordError('the answer\'s user has no "id"');
+  return user;
 }
 
 /** Only the values that are there and not empty, in the given order. */
@@ -83,61 +86,58 @@ export function requestQuit(token: string | null, { ids }: { ids?: (number | nul
   });
 }
 
-/** The whole answer, for the caller to judge. */
-export function requestShareConfig(): Promise<JsonMap | null> {
-  return catchClientError('获取分享配置失败=====>', async () => {
-    const answer = await postApi('/commonconfig/common/getShare');
-    printAnswer(answer);
-    return answer;
-  });
-}
+const accountRequests = {
+  // the whole answer, for the caller to judge
+  requestShareConfig: {
+    path: '/commonconfig/common/getShare',
+    read: (answer: JsonMap) => answer,
+    fails: '获取分享配置失败=====>',
+  },
+  // True once the server has taken the feedback (status "200"); false when it refused it, having shown
+  // its message through the interceptor, so that the text is not thrown away as if it had arrived.
+  requestAddFeedback: {
+    path: '/commonconfig/common/addLeavingMessage',
+    params: (message: string) => ({ message, userName: '', contact: null }),
+    read: (answer: JsonMap) => textForm(answer.status) === '200',
+    fails: '反馈失败=====>',
+    print: false,
+  },
+  // a newer package for this build, or null
+  requestUpdateStatus: {
+    path: '/commonconfig/common/packageUpdateStatus',
+    params: () => ({ code: RequestContext.instance.packageInfo.buildNumber }),
+    read: record(PackageUpdateInfo),
+    fails: '查询更新失败=====>',
+  },
+  // the goods of the paid car valuation; an empty list stays empty
+  requestSingleGoods: {
+    path: '/commonpay/goods/getSingleGoods',
+    params: () => ({ signalMark: CAR_EVALUATION }),
+    read: list(Goods),
+    fails: '获取支付配置列表失败=====>',
+  },
+  // `payType` 1 WeChat Pay, 2 Alipay; the order as the server sent it (a map for WeChat, a text for Alipay)
+  requestCreateOrder: {
+    path: '/commonpay/pay/createOrder',
+    params: (goodsId: number | null, payType: 1 | 2) => ({ goodsId, payType }),
+    read: (answer: JsonMap): unknown => answer.data ?? null,
+    fails: '创建订单失败=====>',
+  },
+  // announces a use of the paid car valuation; the data is the ticket that the valuation must carry
+  requestSpendTicket: {
+    path: '/commonpay/pay/spendSingleMark',
+    params: () => ({ signalMark: CAR_EVALUATION, watchAd: 1 }),
+    read: requiredText,
+    fails: '调用单项项目前通知服务失败=====>',
+    print: ['data'],
+  },
+} satisfies RequestTable;
 
-/**
- * True once the server has taken the feedback (status "200"); false when it refused it, having shown
- * its message through the interceptor, so that the text is not thrown away as if it had arrived.
- */
-export function requestAddFeedback(message: string): Promise<boolean | null> {
-  return catchClientError('反馈失败=====>', async () => {
-    const answer = await postApi('/commonconfig/common/addLeavingMessage', { message, userName: '', contact: null });
-    return textForm(answer.status) === '200';
-  });
-}
-
-/** A newer package for this build, or null. */
-export function requestUpdateStatus(): Promise<PackageUpdateInfo | null> {
-  return catchClientError('查询更新失败=====>', async () => {
-    const answer = await postApi('/commonconfig/common/packageUpdateStatus', {
-      code: RequestContext.instance.packageInfo.buildNumber,
-    });
-    printAnswer(answer);
-    return recordData(answer, PackageUpdateInfo.fromJson);
-  });
-}
-
-/** The goods of the paid car valuation; an empty list stays empty. */
-export function requestSingleGoods(): Promise<Goods[] | null> {
-  return catchClientError('获取支付配置列表失败=====>', async () => {
-    const answer = await postApi('/commonpay/goods/getSingleGoods', { signalMark: CAR_EVALUATION });
-    printAnswer(answer);
-    return listData(answer, Goods.fromJson);
-  });
-}
-
-/** `payType` 1 WeChat Pay, 2 Alipay; the order as the server sent it (a map for WeChat, a text for Alipay). */
-export function requestCreateOrder(goodsId: number | null, payType: 1 | 2): Promise<unknown> {
-  return catchClientError('创建订单失败=====>', async () => {
-    const answer = await postApi('/commonpay/pay/createOrder', { goodsId, payType });
-    printAnswer(answer);
-    return answer.data ?? null;
-  });
-}
-
-/** Announces a use of the paid car valuation; the ticket that the valuation request must carry. */
-export function requestSpendTicket(): Promise<string | null> {
-  return catchClientError('调用单项项目前通知服务失败=====>', async () => {
-    const answer = await postApi('/commonpay/pay/spendSingleMark', { signalMark: CAR_EVALUATION, watchAd: 1 });
-    // the data is the ticket itself
-    printAnswer(answer, ['data']);
-    return requiredTextData(answer);
-  });
-}
+export const {
+  requestShareConfig,
+  requestAddFeedback,
+  requestUpdateStatus,
+  requestSingleGoods,
+  requestCreateOrder,
+  requestSpendTicket,
+} = requestFunctions(accountRequests);

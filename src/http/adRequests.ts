@@ -1,7 +1,7 @@
-import { RequestContext } from '../ground/RequestContext';
 import { hostOs } from '../platform/device';
 import { adChannel, adDeviceParts, adServerClient, adSignature } from './adServerRequests';
-import { catchClientError } from './apiRequest';
+import { catchClientError, type RequestBound } from './apiRequest';
+import { RequestContext } from './RequestContext';
 
 /** The query every ad-server GET starts with; the channel is asked of the host anew each time. */
 interface AdQuery {
@@ -24,9 +24,9 @@ async function buildAdQuery(): Promise<AdQuery> {
 }
 
 /** The ad list as the ad server wrote it, or null when the request failed. */
-export function requestAdList(): Promise<string | null> {
+export function requestAdList(bound: RequestBound = {}): Promise<string | null> {
   return catchClientError('获取广告失败=====>', async () => {
-    const response = await adServerClient().get<string>('/Api/Appcomm/GetAllAdList_v2', {
+    const response = await adServerClient(bound).get<string>('/Api/Appcomm/GetAllAdList_v2', {
       params: await buildAdQuery(),
     });
     console.log(`广告:${response.data}`);

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptText } from '../../server/cipher';
 import type { DevHost } from '../devhost/devhost';
-import type { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { AppSettings } from '../models/AppSettings';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { requestAppSettings } from './adServerRequests';
+import type { RequestContext } from './RequestContext';
 
 scanConsoleOfFile();
 const server = standInOfFile();

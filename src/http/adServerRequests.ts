@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { bridgeGetAndroidChannel } from '../bridges/AndroidBridgeChannel';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { AppSettings } from '../models/AppSettings';
 import { parseJsonObject } from '../models/parseJsonObject';
@@ -9,6 +8,7 @@ import { catchClientError, type RequestBound } from './apiRequest';
 import { signAdRequest } from './envelope';
 import { HttpClientError } from './HttpClientError';
 import { createHttpClient } from './httpClient';
+import { RequestContext } from './RequestContext';
 
 const AD_CONNECT_TIMEOUT_MS = 300000;
 

@@ -2,7 +2,6 @@ import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptText, encryptText } from '../../server/cipher';
 import type { DevHost } from '../devhost/devhost';
-import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { User } from '../models/account';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
@@ -17,6 +16,7 @@ import {
   encryptBody,
   signAdRequest,
 } from './envelope';
+import { READ_AGGREMENT, type RequestContext } from './RequestContext';
 
 scanConsoleOfFile();
 let state: RequestContext;

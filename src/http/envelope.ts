@@ -1,9 +1,9 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { READ_AGGREMENT, RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { parseJson } from '../models/jsonText';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { hostOs, iosDeviceInfo } from '../platform/device';
+import { READ_AGGREMENT, RequestContext } from './RequestContext';
 
 /** AES-128-ECB with PKCS7 padding over one 16-character key; good for one encryption or decryption. */
 export interface Encrypter {

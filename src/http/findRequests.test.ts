@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RequestContext } from '../ground/RequestContext';
 import { CarBrand, OilPrice } from '../models/find';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
@@ -16,6 +15,7 @@ import {
   requestTrafficRestriction,
   requestWeatherForecast,
 } from './findRequests';
+import type { RequestContext } from './RequestContext';
 
 const scan = scanConsoleOfFile();
 const server = standInOfFile();

@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { printedBy } from '../testing/consoleScan';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { requestAppStart } from './accountRequests';
+import { requestAdList } from './adRequests';
 import { requestAppSettings } from './adServerRequests';
 import { requestCityTree } from './findRequests';
 
@@ -33,6 +34,12 @@ it.each([
     path: '/Browser/AdApi/GetAppSet',
     send: () => requestAppSettings({ timeoutMs: BOUND_MS }),
     text: '获取备案号、广告、H5客服失败=====>',
+  },
+  {
+    name: 'the ad list',
+    path: '/Api/Appcomm/GetAllAdList_v2',
+    send: () => requestAdList({ timeoutMs: BOUND_MS }),
+    text: '获取广告失败=====>',
   },
 ])('$name that hangs fails at its bound, printed with its failure text', async ({ path, send, text }) => {
   server.inject(path, { kind: 'hang' });

@@ -1,4 +1,4 @@
-import { JsonReader, type RecordInit } from './jsonReader';
+import { field, type RecordInit, recordReader } from './jsonReader';
 
 /** The envelope of every API answer. */
 export class ApiResponse {
@@ -13,8 +13,10 @@ export class ApiResponse {
   }
 
   /** No answer at all gives an envelope with nothing in it. */
-  static fromJson(json: unknown): ApiResponse {
-    const r = JsonReader.ofOptional('ApiResponse', json);
-    return new ApiResponse({ status: r.int('status'), msg: r.text('msg'), data: r.any('data') });
-  }
+  static readonly fromJson = recordReader(
+    'ApiResponse',
+    (init) => new ApiResponse(init),
+    { status: field.int, msg: field.text, data: field.any },
+    { orEmpty: true },
+  );
 }

@@ -1,4 +1,4 @@
-import { JsonReader, type RecordInit } from './jsonReader';
+import { checked, field, type RecordInit, recordReader } from './jsonReader';
 
 /** The app's settings from the ad server. */
 export class AppSettings {
@@ -17,21 +17,13 @@ export class AppSettings {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): AppSettings {
-    const r = JsonReader.of('AppSettings', json);
-    const beianCode = r.text('F_BeianCode');
-    const beianUrl = r.text('F_BeianUrl');
-    r.any('custom_id');
-    r.any('custom_img');
-    r.text('custom_nickname');
-    r.text('custom_avatar');
-    r.text('F_PayConfirm');
-    return new AppSettings({
-      beianCode,
-      beianUrl,
-      vipNoAdOpen: r.int('F_VipNoAdOpen') ?? 0,
-      vipNoAdOther: r.int('F_VipNoAdOther') ?? 0,
-      payChannel: r.text('F_PayChannel'),
-    });
-  }
+  static readonly fromJson = recordReader('AppSettings', (init) => new AppSettings(init), {
+    F_BeianCode: field.text.as('beianCode'),
+    F_BeianUrl: field.text.as('beianUrl'),
+    ...checked(field.any, 'custom_id', 'custom_img'),
+    ...checked(field.text, 'custom_nickname', 'custom_avatar', 'F_PayConfirm'),
+    F_VipNoAdOpen: field.int.or(0).as('vipNoAdOpen'),
+    F_VipNoAdOther: field.int.or(0).as('vipNoAdOther'),
+    F_PayChannel: field.text.as('payChannel'),
+  });
 }

@@ -1,5 +1,5 @@
 import { enumeration } from './enumeration';
-import { type JsonMap, JsonReader, type RecordInit } from './jsonReader';
+import { checked, field, type JsonMap, RecordForm, type RecordInit, recordReader } from './jsonReader';
 
 /** The server-side account the app works under; its field order is also the column order of table `UserInfo`. */
 export class User {
@@ -27,24 +27,21 @@ export class User {
   }
 
   /** Reads a start, login or logout answer's data, or a `UserInfo` row. */
-  static fromJson(json: unknown): User {
-    const r = JsonReader.of('User', json);
-    return new User({
-      id: r.int('id'),
-      userType: r.int('userType'),
-      mobile: r.text('mobile'),
-      openid: r.text('openid'),
-      nickname: r.text('nickname') || null,
-      avatar: r.text('avatar'),
-      vip: r.int('vip'),
-      vipExpireDate: r.text('vipExpireDate'),
-      shareCode: r.text('shareCode'),
-      deviceType: r.int('deviceType'),
-      deviceId: r.text('deviceId'),
-      token: r.text('token'),
-      createTime: r.text('createTime'),
-    });
-  }
+  static readonly fromJson = recordReader('User', (init) => new User(init), {
+    id: field.int,
+    userType: field.int,
+    mobile: field.text,
+    openid: field.text,
+    nickname: field.text.map((nickname) => nickname || null),
+    avatar: field.text,
+    vip: field.int,
+    vipExpireDate: field.text,
+    shareCode: field.text,
+    deviceType: field.int,
+    deviceId: field.text,
+    token: field.text,
+    createTime: field.text,
+  });
 }
 
 /** One item of the goods list of a paid feature. */
@@ -58,23 +55,19 @@ export class Goods {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): Goods {
-    const r = JsonReader.of('Goods', json);
-    const id = r.int('id');
-    r.int('goodsType');
-    r.text('title');
-    r.text('subTitle');
-    r.num('orgPrice');
-    const disPrice = r.numText('disPrice');
-    r.num('recommend');
-    r.num('sort');
-    r.text('expDateStr');
-    r.num('expTimes');
-    r.text('signalMark');
-    r.num('adType');
-    r.text('createTime');
-    return new Goods({ id, disPrice });
-  }
+  static readonly fromJson = recordReader('Goods', (init) => new Goods(init), {
+    id: field.int,
+    ...checked(field.int, 'goodsType'),
+    ...checked(field.text, 'title', 'subTitle'),
+    ...checked(field.num, 'orgPrice'),
+    disPrice: field.numText,
+    ...checked(field.num, 'recommend', 'sort'),
+    ...checked(field.text, 'expDateStr'),
+    ...checked(field.num, 'expTimes'),
+    ...checked(field.text, 'signalMark'),
+    ...checked(field.num, 'adType'),
+    ...checked(field.text, 'createTime'),
+  });
 }
 
 /** The update-status answer's data: a newer package of the app. */
@@ -92,29 +85,23 @@ export class PackageUpdateInfo {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): PackageUpdateInfo {
-    const r = JsonReader.of('PackageUpdateInfo', json);
-    r.int('id');
-    r.int('packageId');
-    r.text('channels');
-    const versionName = r.text('versionName');
-    r.num('versionSn');
-    r.text('description');
-    r.int('isOut');
-    const updateMode = r.int('updateMode');
-    const appUrl = r.text('appUrl');
-    r.text('updateTime');
-    r.text('name');
-    r.text('packageName');
-    const marketNames = r.text('marketNames');
-    r.text('channelArray');
-    r.text('md5');
-    return new PackageUpdateInfo({ versionName, updateMode, appUrl, marketNames });
-  }
+  static readonly fromJson = recordReader('PackageUpdateInfo', (init) => new PackageUpdateInfo(init), {
+    ...checked(field.int, 'id', 'packageId'),
+    ...checked(field.text, 'channels'),
+    versionName: field.text,
+    ...checked(field.num, 'versionSn'),
+    ...checked(field.text, 'description'),
+    ...checked(field.int, 'isOut'),
+    updateMode: field.int,
+    appUrl: field.text,
+    ...checked(field.text, 'updateTime', 'name', 'packageName'),
+    marketNames: field.text,
+    ...checked(field.text, 'channelArray', 'md5'),
+  });
 }
 
 /** What every answer of the QQ open API starts with. */
-export interface QqApiResponse {
+interface QqApiResponse {
   /** 0 means success; a missing `ret` counts as 0. */
   ret: number;
   msg: string | null;
@@ -150,64 +137,42 @@ export class QqUserInfo implements QqApiResponse {
   }
 
   static fromJson(json: unknown): QqUserInfo {
-    const r = JsonReader.of('QqUserInfo', json);
-    return new QqUserInfo({
-      ret: r.int('ret') ?? 0,
-      msg: r.text('msg'),
-      is_lost: r.int('is_lost'),
-      nickname: r.text('nickname'),
-      gender: r.text('gender'),
-      gender_type: r.int('gender_type'),
-      province: r.text('province'),
-      city: r.text('city'),
-      year: r.text('year'),
-      constellation: r.text('constellation'),
-      figureurl: r.text('figureurl'),
-      figureurl_1: r.text('figureurl_1'),
-      figureurl_2: r.text('figureurl_2'),
-      figureurl_qq: r.text('figureurl_qq'),
-      figureurl_qq_1: r.text('figureurl_qq_1'),
-      figureurl_qq_2: r.text('figureurl_qq_2'),
-      figureurl_type: r.text('figureurl_type'),
-      is_yellow_vip: r.text('is_yellow_vip'),
-      vip: r.text('vip'),
-      yellow_vip_level: r.text('yellow_vip_level'),
-      level: r.text('level'),
-      is_yellow_year_vip: r.text('is_yellow_year_vip'),
-    });
+    return new QqUserInfo(qqUserInfoJson.fromJson(json));
   }
 
   toJson(): JsonMap {
-    return {
-      ret: this.ret,
-      msg: this.msg,
-      is_lost: this.is_lost,
-      nickname: this.nickname,
-      gender: this.gender,
-      gender_type: this.gender_type,
-      province: this.province,
-      city: this.city,
-      year: this.year,
-      constellation: this.constellation,
-      figureurl: this.figureurl,
-      figureurl_1: this.figureurl_1,
-      figureurl_2: this.figureurl_2,
-      figureurl_qq: this.figureurl_qq,
-      figureurl_qq_1: this.figureurl_qq_1,
-      figureurl_qq_2: this.figureurl_qq_2,
-      figureurl_type: this.figureurl_type,
-      is_yellow_vip: this.is_yellow_vip,
-      vip: this.vip,
-      yellow_vip_level: this.yellow_vip_level,
-      level: this.level,
-      is_yellow_year_vip: this.is_yellow_year_vip,
-    };
+    return qqUserInfoJson.toJson(this);
   }
 
   toString(): string {
     return JSON.stringify(this.toJson(), null, 2);
   }
 }
+
+const qqUserInfoJson = new RecordForm('QqUserInfo', {
+  ret: field.int.or(0),
+  msg: field.text,
+  is_lost: field.int,
+  nickname: field.text,
+  gender: field.text,
+  gender_type: field.int,
+  province: field.text,
+  city: field.text,
+  year: field.text,
+  constellation: field.text,
+  figureurl: field.text,
+  figureurl_1: field.text,
+  figureurl_2: field.text,
+  figureurl_qq: field.text,
+  figureurl_qq_1: field.text,
+  figureurl_qq_2: field.text,
+  figureurl_type: field.text,
+  is_yellow_vip: field.text,
+  vip: field.text,
+  yellow_vip_level: field.text,
+  level: field.text,
+  is_yellow_year_vip: field.text,
+});
 
 /** Where an invite share goes: a QQ chat or a WeChat chat. */
 export const ShareChannel = enumeration('ShareChannel', {
@@ -229,16 +194,11 @@ export class ShareInfo {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): ShareInfo {
-    const r = JsonReader.of('ShareInfo', json);
-    const title = r.text('title');
-    const url = r.requiredText('url');
-    return new ShareInfo({
-      title,
-      // the server may send a host and path only; any "http:"/"https:" in it counts as a scheme
-      url: url.includes('http:') || url.includes('https:') ? url : `http://${url}`,
-      icon: r.text('icon'),
-      description: r.text('description'),
-    });
-  }
+  static readonly fromJson = recordReader('ShareInfo', (init) => new ShareInfo(init), {
+    title: field.text,
+    // the server may send a host and path only; any "http:"/"https:" in it counts as a scheme
+    url: field.requiredText.map((url) => (url.includes('http:') || url.includes('https:') ? url : `http://${url}`)),
+    icon: field.text,
+    description: field.text,
+  });
 }

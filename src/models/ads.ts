@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type RecordInit, textForm } from './jsonReader';
+import { field, type JsonMap, RecordForm, type RecordInit, textForm } from './jsonReader';
 
 /** One ad position of the ad server's list. */
 export class Advert {
@@ -33,53 +33,37 @@ export class Advert {
   }
 
   static fromJson(json: unknown): Advert {
-    const r = JsonReader.of('Advert', json);
-    return new Advert({
-      advert_location: r.text('advert_location'),
-      advert_param_0: r.text('advert_param_0'),
-      advert_param_1: r.text('advert_param_1'),
-      advert_param_2: r.text('advert_param_2'),
-      advert_param_3: r.text('advert_param_3'),
-      advert_param_4: r.text('advert_param_4'),
-      advert_param_5: r.text('advert_param_5'),
-      advert_param_6: r.text('advert_param_6'),
-      advert_param_7: r.text('advert_param_7'),
-      advert_param_8: r.text('advert_param_8'),
-      advert_title: r.text('advert_title'),
-      advert_type: r.int('advert_type'),
-      aid: r.text('aid'),
-      browser_open: r.int('browser_open'),
-      // the server sends sizes as numbers or as decimal text
-      height: r.decimalInt('height') ?? 0,
-      is_open: r.int('is_open'),
-      update_time: r.int('update_time'),
-      width: r.decimalInt('width') ?? 0,
-    });
+    return new Advert(advertJson.fromJson(json));
   }
 
   toJson(): JsonMap {
-    return {
-      advert_location: this.advert_location,
-      advert_param_0: this.advert_param_0,
-      advert_param_1: this.advert_param_1,
-      advert_param_2: this.advert_param_2,
-      advert_param_3: this.advert_param_3,
-      advert_param_4: this.advert_param_4,
-      advert_param_5: this.advert_param_5,
-      advert_param_6: this.advert_param_6,
-      advert_param_7: this.advert_param_7,
-      advert_param_8: this.advert_param_8,
-      advert_title: this.advert_title,
-      advert_type: this.advert_type,
-      aid: this.aid,
-      browser_open: this.browser_open,
-      height: this.height,
-      is_open: this.is_open,
-      update_time: this.update_time,
-      width: this.width,
-    };
+    return advertJson.toJson(this);
   }
 }
+
+// the server sends sizes as numbers or as decimal text
+const size = field.decimalInt.or(0);
+
+const advertJson = new RecordForm('Advert', {
+  advert_location: field.text,
+  advert_param_0: field.text,
+  advert_param_1: field.text,
+  advert_param_2: field.text,
+  advert_param_3: field.text,
+  advert_param_4: field.text,
+  advert_param_5: field.text,
+  advert_param_6: field.text,
+  advert_param_7: field.text,
+  advert_param_8: field.text,
+  advert_title: field.text,
+  advert_type: field.int,
+  aid: field.text,
+  browser_open: field.int,
+  height: size,
+  is_open: field.int,
+  update_time: field.int,
+  width: size,
+});
 
 /** The ad strategy; only `F_AdActiveSecond` is used, the least seconds in the background before a resume ad. */
 export class AdStrategy {
@@ -97,27 +81,22 @@ export class AdStrategy {
   }
 
   static fromJson(json: unknown): AdStrategy {
-    const r = JsonReader.of('AdStrategy', json);
-    return new AdStrategy({
-      F_AdActiveSecond: r.int('F_AdActiveSecond'),
-      F_CopyDelaySecond: r.requiredInt('F_CopyDelaySecond'),
-      F_CopyText1: textForm(r.any('F_CopyText1')),
-      F_CopyText2: textForm(r.any('F_CopyText2')),
-      F_CopyTimes: r.requiredInt('F_CopyTimes'),
-      F_EnabledMark: r.requiredInt('F_EnabledMark'),
-      F_SetId: textForm(r.any('F_SetId')),
-    });
+    return new AdStrategy(adStrategyJson.fromJson(json));
   }
 
   toJson(): JsonMap {
-    return {
-      F_AdActiveSecond: this.F_AdActiveSecond,
-      F_CopyDelaySecond: this.F_CopyDelaySecond,
-      F_CopyText1: this.F_CopyText1,
-      F_CopyText2: this.F_CopyText2,
-      F_CopyTimes: this.F_CopyTimes,
-      F_EnabledMark: this.F_EnabledMark,
-      F_SetId: this.F_SetId,
-    };
+    return adStrategyJson.toJson(this);
   }
 }
+
+const textOfAny = field.any.map(textForm);
+
+const adStrategyJson = new RecordForm('AdStrategy', {
+  F_AdActiveSecond: field.int,
+  F_CopyDelaySecond: field.requiredInt,
+  F_CopyText1: textOfAny,
+  F_CopyText2: textOfAny,
+  F_CopyTimes: field.requiredInt,
+  F_EnabledMark: field.requiredInt,
+  F_SetId: textOfAny,
+});

@@ -1,5 +1,5 @@
 /** One value of an enumeration: compared by identity, stored by `index`, printed as "Type.name". */
-export interface EnumValue<N extends string = string> {
+interface EnumValue<N extends string = string> {
   readonly index: number;
   readonly name: N;
   toString(): string;
@@ -7,7 +7,7 @@ export interface EnumValue<N extends string = string> {
 
 type Members<D> = { readonly [N in keyof D & string]: EnumValue<N> & Readonly<D[N]> };
 
-export type Enumeration<D> = Members<D> & {
+type Enumeration<D> = Members<D> & {
   /** Every value in declaration order; a value's position is its index. */
   readonly values: readonly Members<D>[keyof D & string][];
   /** The value stored as `index`, or null for a number that names none. */

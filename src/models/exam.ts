@@ -1,5 +1,5 @@
 import { enumeration } from './enumeration';
-import { type JsonMap, JsonReader, nonEmpty, type RecordInit } from './jsonReader';
+import { checked, field, type JsonMap, nonEmpty, RecordForm, type RecordInit, recordReader } from './jsonReader';
 
 /** The learner's stage, which is also the subject of the bank; stored by index. */
 export const ClassStatus = enumeration('ClassStatus', {
@@ -74,47 +74,36 @@ export class Question {
 
   /** Reads a question of the list answer or of the store; no object at all (a null stored entry) gives an empty question. */
   static fromJson(json: unknown): Question {
-    const r = JsonReader.ofOptional('Question', json);
-    return new Question({
-      id: r.int('id'),
-      examinationSubject: r.int('examinationSubject'),
-      examinationType: r.text('examinationType'),
-      questionType: r.int('questionType'),
-      question: r.text('question'),
-      option1: r.text('option1'),
-      option2: r.text('option2'),
-      option3: r.text('option3'),
-      option4: r.text('option4'),
-      answer: r.text('answer'),
-      explain: r.text('explain'),
-      pic: r.text('pic'),
-      chapterCode: r.int('chapterCode'),
-      chapterName: r.text('chapterName'),
-      crtTime: r.int('crtTime'),
-    });
+    return new Question(questionJson.fromJson(json));
   }
 
   /** The stored form: every key, in this order, nulls included, so reading it back gives the same question. */
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      examinationSubject: this.examinationSubject,
-      examinationType: this.examinationType,
-      questionType: this.questionType,
-      question: this.question,
-      option1: this.option1,
-      option2: this.option2,
-      option3: this.option3,
-      option4: this.option4,
-      answer: this.answer,
-      explain: this.explain,
-      pic: this.pic,
-      chapterCode: this.chapterCode,
-      chapterName: this.chapterName,
-      crtTime: this.crtTime,
-    };
+    return questionJson.toJson(this);
   }
 }
+
+const questionJson = new RecordForm(
+  'Question',
+  {
+    id: field.int,
+    examinationSubject: field.int,
+    examinationType: field.text,
+    questionType: field.int,
+    question: field.text,
+    option1: field.text,
+    option2: field.text,
+    option3: field.text,
+    option4: field.text,
+    answer: field.text,
+    explain: field.text,
+    pic: field.text,
+    chapterCode: field.int,
+    chapterName: field.text,
+    crtTime: field.int,
+  },
+  { orEmpty: true },
+);
 
 /** One page of the question list. */
 export class QuestionPage {
@@ -127,14 +116,12 @@ export class QuestionPage {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): QuestionPage {
-    const r = JsonReader.of('QuestionPage', json);
-    r.int('per_page');
-    const total = r.int('total');
-    r.int('last_page');
-    r.int('currentPage');
-    return new QuestionPage({ total, data: nonEmpty(r.list('data', Question.fromJson)) });
-  }
+  static readonly fromJson = recordReader('QuestionPage', (init) => new QuestionPage(init), {
+    ...checked(field.int, 'per_page'),
+    total: field.int,
+    ...checked(field.int, 'last_page', 'currentPage'),
+    data: field.list(Question).map(nonEmpty),
+  });
 }
 
 export class Chapter {
@@ -147,14 +134,13 @@ export class Chapter {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): Chapter {
-    const r = JsonReader.of('Chapter', json);
-    r.int('id');
-    const chapterCode = r.int('chapterCode');
-    const chapterName = r.text('chapterName');
-    r.int('chapterSubject');
-    return new Chapter({ chapterCode, chapterName, totalCount: r.int('totalCount') });
-  }
+  static readonly fromJson = recordReader('Chapter', (init) => new Chapter(init), {
+    ...checked(field.int, 'id'),
+    chapterCode: field.int,
+    chapterName: field.text,
+    ...checked(field.int, 'chapterSubject'),
+    totalCount: field.int,
+  });
 }
 
 /** One handed-in mock exam, as table `Score` keeps it; it never travels as JSON. */

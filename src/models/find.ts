@@ -1,5 +1,5 @@
 import { enumeration } from './enumeration';
-import { type JsonMap, JsonReader, nonEmpty, type RecordInit } from './jsonReader';
+import { checked, field, nonEmpty, RecordForm, type RecordInit, recordReader } from './jsonReader';
 
 /** A node of the province and city tree. */
 export class City {
@@ -13,13 +13,12 @@ export class City {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): City {
-    const r = JsonReader.of('City', json);
-    const id = r.requiredInt('id');
-    const label = r.requiredText('label');
-    r.requiredInt('parentId');
-    return new City({ id, label, children: nonEmpty(r.requiredList('children', City.fromJson)) });
-  }
+  static readonly fromJson: (json: unknown) => City = recordReader('City', (init) => new City(init), {
+    id: field.requiredInt,
+    label: field.requiredText,
+    ...checked(field.requiredInt, 'parentId'),
+    children: field.requiredList(City).map(nonEmpty),
+  });
 }
 
 /** A plate-number type. */
@@ -31,10 +30,10 @@ export class CarNumberType {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): CarNumberType {
-    const r = JsonReader.of('CarNumberType', json);
-    return new CarNumberType({ code: r.text('code'), name: r.text('name') });
-  }
+  static readonly fromJson = recordReader('CarNumberType', (init) => new CarNumberType(init), {
+    code: field.text,
+    name: field.text,
+  });
 }
 
 export class CarBrand {
@@ -49,17 +48,14 @@ export class CarBrand {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): CarBrand {
-    const r = JsonReader.of('CarBrand', json);
-    r.text('isstate');
-    r.text('spell');
-    const bsId = r.int('bsId');
-    const bsName = r.text('bsName');
-    const bsLogopath = r.text('bsLogopath');
-    r.text('bsCountry');
-    r.text('urlspell');
-    return new CarBrand({ bsId, bsName, bsLogopath, groupname: r.text('groupname') });
-  }
+  static readonly fromJson = recordReader('CarBrand', (init) => new CarBrand(init), {
+    ...checked(field.text, 'isstate', 'spell'),
+    bsId: field.int,
+    bsName: field.text,
+    bsLogopath: field.text,
+    ...checked(field.text, 'bsCountry', 'urlspell'),
+    groupname: field.text,
+  });
 }
 
 /** A model line of a brand. */
@@ -74,19 +70,16 @@ export class CarSerial {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): CarSerial {
-    const r = JsonReader.of('CarSerial', json);
-    r.text('serialstate');
-    r.int('bsId');
-    const serialname = r.text('serialname');
-    const serialid = r.int('serialid');
-    r.int('brandid');
-    const brandname = r.text('brandname');
-    const bitautoserialimgurl = r.text('bitautoserialimgurl');
-    r.text('serialimgurl');
-    r.text('serialspell');
-    return new CarSerial({ serialname, serialid, brandname, bitautoserialimgurl });
-  }
+  static readonly fromJson = recordReader('CarSerial', (init) => new CarSerial(init), {
+    ...checked(field.text, 'serialstate'),
+    ...checked(field.int, 'bsId'),
+    serialname: field.text,
+    serialid: field.int,
+    ...checked(field.int, 'brandid'),
+    brandname: field.text,
+    bitautoserialimgurl: field.text,
+    ...checked(field.text, 'serialimgurl', 'serialspell'),
+  });
 }
 
 /** The level of the car choice: brands, a brand's serials, a serial's car types. */
@@ -104,21 +97,17 @@ export class CarType {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): CarType {
-    const r = JsonReader.of('CarType', json);
-    r.text('carSalestate');
-    r.bool('isstate');
-    r.num('referenceprice');
-    r.num('carReferprice');
-    r.num('carRefertaxaprice');
-    r.int('carYeartype');
-    r.int('csId');
-    const carName = r.text('carName');
-    r.text('dealerprice');
-    r.num('referencetaxaprice');
-    r.text('oldcarName');
-    return new CarType({ carName, carId: r.int('carId') });
-  }
+  static readonly fromJson = recordReader('CarType', (init) => new CarType(init), {
+    ...checked(field.text, 'carSalestate'),
+    ...checked(field.bool, 'isstate'),
+    ...checked(field.num, 'referenceprice', 'carReferprice', 'carRefertaxaprice'),
+    ...checked(field.int, 'carYeartype', 'csId'),
+    carName: field.text,
+    ...checked(field.text, 'dealerprice'),
+    ...checked(field.num, 'referencetaxaprice'),
+    ...checked(field.text, 'oldcarName'),
+    carId: field.int,
+  });
 }
 
 /** Fuel prices of a city, in yuan per litre as the server writes them; `oil0` is diesel. */
@@ -137,22 +126,18 @@ export class OilPrice {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): OilPrice {
-    const r = JsonReader.of('OilPrice', json);
-    const updatetime = r.text('updatetime');
-    r.text('province');
-    return new OilPrice({
-      updatetime,
-      oil93: r.text('oil93'),
-      oil95: r.text('oil95'),
-      oil90: r.text('oil90'),
-      oil92: r.text('oil92'),
-      oil0: r.text('oil0'),
-      oil98: r.text('oil98'),
-      oil97: r.text('oil97'),
-      oil89: r.text('oil89'),
-    });
-  }
+  static readonly fromJson = recordReader('OilPrice', (init) => new OilPrice(init), {
+    updatetime: field.text,
+    ...checked(field.text, 'province'),
+    oil93: field.text,
+    oil95: field.text,
+    oil90: field.text,
+    oil92: field.text,
+    oil0: field.text,
+    oil98: field.text,
+    oil97: field.text,
+    oil89: field.text,
+  });
 }
 
 /** One life index of the day, such as "洗车指数". */
@@ -164,48 +149,40 @@ export class WeatherIndex {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): WeatherIndex {
-    const r = JsonReader.of('WeatherIndex', json);
-    const ivalue = r.text('ivalue');
-    r.text('detail');
-    return new WeatherIndex({ ivalue, iname: r.text('iname') });
-  }
+  static readonly fromJson = recordReader('WeatherIndex', (init) => new WeatherIndex(init), {
+    ivalue: field.text,
+    ...checked(field.text, 'detail'),
+    iname: field.text,
+  });
 }
 
 // The weather answer's air-quality, daily and hourly blocks are not shown anywhere, but a block of the
 // wrong shape still rejects the answer; these readers only check them.
 
-function checkAqiInfo(json: JsonMap): void {
-  readTexts(JsonReader.of('AqiInfo', json), ['measure', 'color', 'level', 'affect']);
-}
+const aqiInfoJson = new RecordForm('AqiInfo', checked(field.text, 'measure', 'color', 'level', 'affect'));
 
-function checkAirQuality(json: JsonMap): void {
-  const r = JsonReader.of('AirQuality', json);
-  readTexts(r, ['co24', 'ipm2_5', 'io3', 'no2', 'no224', 'ico', 'o38', 'o324', 'so2', 'pm2_5', 'so224', 'o3']);
-  readTexts(r, ['pm10', 'pm1024', 'pm2_524', 'co']);
-  r.requiredMap('aqiinfo', checkAqiInfo);
-  readTexts(r, ['quality', 'aqi', 'ino2', 'ipm10', 'io38', 'iso2', 'timepoint']);
-}
+const airQualityJson = new RecordForm('AirQuality', {
+  ...checked(field.text, 'co24', 'ipm2_5', 'io3', 'no2', 'no224', 'ico', 'o38', 'o324', 'so2', 'pm2_5', 'so224', 'o3'),
+  ...checked(field.text, 'pm10', 'pm1024', 'pm2_524', 'co'),
+  ...checked(field.requiredMap(aqiInfoJson), 'aqiinfo'),
+  ...checked(field.text, 'quality', 'aqi', 'ino2', 'ipm10', 'io38', 'iso2', 'timepoint'),
+});
 
-function checkHalfDay(json: JsonMap): void {
-  const r = JsonReader.of('WeatherHalfDay', json);
-  readTexts(r, ['templow', 'img', 'winddirect', 'windpower', 'weather', 'temphigh']);
-}
+const halfDayJson = new RecordForm(
+  'WeatherHalfDay',
+  checked(field.text, 'templow', 'img', 'winddirect', 'windpower', 'weather', 'temphigh'),
+);
 
-function checkDailyWeather(json: JsonMap): void {
-  const r = JsonReader.of('DailyWeather', json);
-  readTexts(r, ['date', 'sunrise', 'week', 'sunset']);
-  r.requiredMap('day', checkHalfDay);
-  r.requiredMap('night', checkHalfDay);
-}
+const dailyWeatherJson = new RecordForm('DailyWeather', {
+  ...checked(field.text, 'date', 'sunrise', 'week', 'sunset'),
+  ...checked(field.requiredMap(halfDayJson), 'day', 'night'),
+});
 
-function checkHourlyWeather(json: JsonMap): void {
-  const r = JsonReader.of('HourlyWeather', json);
-  r.text('temp');
-  r.any('img');
-  r.text('weather');
-  r.text('time');
-}
+const hourlyWeatherJson = new RecordForm('HourlyWeather', {
+  ...checked(field.text, 'temp'),
+  ...checked(field.any, 'img'),
+  ...checked(field.text, 'weather', 'time'),
+});
 
 /** Today's weather of a city. */
 export class Weather {
@@ -219,23 +196,20 @@ export class Weather {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): Weather {
-    const r = JsonReader.of('Weather', json);
-    readTexts(r, ['updatetime', 'date', 'templow']);
-    const temp = r.text('temp');
-    readTexts(r, ['temphigh', 'img', 'week', 'city']);
-    r.int('cityid');
-    r.any('citycode');
-    readTexts(r, ['pressure', 'winddirect', 'windpower']);
-    const weather = r.text('weather');
-    const index = r.list('index', WeatherIndex.fromJson);
-    r.list('daily', checkDailyWeather);
-    r.requiredMap('aqi', checkAirQuality);
-    r.requiredText('humidity');
-    r.requiredText('windspeed');
-    r.list('hourly', checkHourlyWeather);
-    return new Weather({ temp, weather, index });
-  }
+  static readonly fromJson = recordReader('Weather', (init) => new Weather(init), {
+    ...checked(field.text, 'updatetime', 'date', 'templow'),
+    temp: field.text,
+    ...checked(field.text, 'temphigh', 'img', 'week', 'city'),
+    ...checked(field.int, 'cityid'),
+    ...checked(field.any, 'citycode'),
+    ...checked(field.text, 'pressure', 'winddirect', 'windpower'),
+    weather: field.text,
+    index: field.list(WeatherIndex),
+    ...checked(field.list(dailyWeatherJson), 'daily'),
+    ...checked(field.requiredMap(airQualityJson), 'aqi'),
+    ...checked(field.requiredText, 'humidity', 'windspeed'),
+    ...checked(field.list(hourlyWeatherJson), 'hourly'),
+  });
 }
 
 /** Today's driving restriction of a city. */
@@ -253,16 +227,15 @@ export class TrafficRestriction {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): TrafficRestriction {
-    const r = JsonReader.of('TrafficRestriction', json);
-    r.text('date');
-    const area = r.text('area');
-    const summary = r.text('summary');
-    const number = r.text('number');
-    readTexts(r, ['week', 'city', 'cityname']);
-    const numberrule = r.text('numberrule');
-    return new TrafficRestriction({ area, summary, number, numberrule, time: nonEmpty(r.textList('time')) });
-  }
+  static readonly fromJson = recordReader('TrafficRestriction', (init) => new TrafficRestriction(init), {
+    ...checked(field.text, 'date'),
+    area: field.text,
+    summary: field.text,
+    number: field.text,
+    ...checked(field.text, 'week', 'city', 'cityname'),
+    numberrule: field.text,
+    time: field.textList.map(nonEmpty),
+  });
 }
 
 /** An entry of the violation list; no answer produces one yet. */
@@ -276,11 +249,10 @@ export class TrendPrice {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): TrendPrice {
-    const r = JsonReader.of('TrendPrice', json);
-    r.requiredText('Year');
-    return new TrendPrice({ price: r.requiredText('Price') });
-  }
+  static readonly fromJson = recordReader('TrendPrice', (init) => new TrendPrice(init), {
+    ...checked(field.requiredText, 'Year'),
+    Price: field.requiredText.as('price'),
+  });
 }
 
 /** The paid valuation of a used car. */
@@ -299,29 +271,43 @@ export class CarValuation {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): CarValuation {
-    const r = JsonReader.of('CarValuation', json);
-    const productName = r.requiredText('ProductName');
-    readRequiredTexts(r, ['RangeMinPrice', 'SharedUrl', 'ProductId', 'RangeMessage', 'BrandId']);
-    const image = r.requiredText('Image');
-    readRequiredTexts(r, ['MinPrice', 'RangeSucceed', 'Succeed', 'BrandName', 'BusinessPrice', 'HelpMeSellCarUrl']);
-    r.requiredText('RangeStarts');
-    r.requiredInt('CityId');
-    const theNewCarPrice = r.requiredText('TheNewCarPrice');
-    readRequiredTexts(r, ['SerialId', 'SerialName', 'LicenceDate', 'Mileage', 'CityName', 'MidPrice', 'RangeEnds']);
-    readRequiredTexts(r, ['CustomerPrice', 'EvaluationDate', 'RangeMaxPrice', 'HelpMeBuyCarUrl', 'Type', 'Taxation']);
-    readRequiredTexts(r, ['Expires', 'MaxPrice']);
-    const newCarPrice = r.requiredText('NewCarPrice');
-    const trendPriceByYear = r.list('TrendPriceByYear', TrendPrice.fromJson);
-    return new CarValuation({ productName, image, theNewCarPrice, newCarPrice, trendPriceByYear });
-  }
-}
-
-/** Reads keys that are checked and then dropped. */
-function readTexts(r: JsonReader, keys: readonly string[]): void {
-  for (const key of keys) r.text(key);
-}
-
-function readRequiredTexts(r: JsonReader, keys: readonly string[]): void {
-  for (const key of keys) r.requiredText(key);
+  static readonly fromJson = recordReader('CarValuation', (init) => new CarValuation(init), {
+    ProductName: field.requiredText.as('productName'),
+    ...checked(field.requiredText, 'RangeMinPrice', 'SharedUrl', 'ProductId', 'RangeMessage', 'BrandId'),
+    Image: field.requiredText.as('image'),
+    ...checked(
+      field.requiredText,
+      'MinPrice',
+      'RangeSucceed',
+      'Succeed',
+      'BrandName',
+      'BusinessPrice',
+      'HelpMeSellCarUrl',
+    ),
+    ...checked(field.requiredText, 'RangeStarts'),
+    ...checked(field.requiredInt, 'CityId'),
+    TheNewCarPrice: field.requiredText.as('theNewCarPrice'),
+    ...checked(
+      field.requiredText,
+      'SerialId',
+      'SerialName',
+      'LicenceDate',
+      'Mileage',
+      'CityName',
+      'MidPrice',
+      'RangeEnds',
+    ),
+    ...checked(
+      field.requiredText,
+      'CustomerPrice',
+      'EvaluationDate',
+      'RangeMaxPrice',
+      'HelpMeBuyCarUrl',
+      'Type',
+      'Taxation',
+    ),
+    ...checked(field.requiredText, 'Expires', 'MaxPrice'),
+    NewCarPrice: field.requiredText.as('newCarPrice'),
+    TrendPriceByYear: field.list(TrendPrice).as('trendPriceByYear'),
+  });
 }

@@ -1,5 +1,5 @@
 import { enumeration } from './enumeration';
-import { JsonReader, nonEmpty, type RecordInit } from './jsonReader';
+import { checked, field, nonEmpty, type RecordInit, recordReader } from './jsonReader';
 
 /** The kinds of change the information view model counts. */
 export const InfoChangeType = enumeration('InfoChangeType', {
@@ -23,18 +23,15 @@ export class News {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): News {
-    const r = JsonReader.of('News', json);
-    r.text('clazz');
-    r.text('category');
-    const title = r.text('title');
-    const src = r.text('src');
-    const pic = r.text('pic');
-    const content = r.text('content');
-    r.text('url');
-    r.text('weburl');
-    return new News({ title, src, pic, content, time: r.text('time') });
-  }
+  static readonly fromJson = recordReader('News', (init) => new News(init), {
+    ...checked(field.text, 'clazz', 'category'),
+    title: field.text,
+    src: field.text,
+    pic: field.text,
+    content: field.text,
+    ...checked(field.text, 'url', 'weburl'),
+    time: field.text,
+  });
 }
 
 /** One traffic sign. */
@@ -47,16 +44,12 @@ export class SignIcon {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): SignIcon {
-    const r = JsonReader.of('SignIcon', json);
-    r.int('id');
-    r.int('parentId');
-    const title = r.text('title');
-    const icon = r.text('icon');
-    r.text('description');
-    r.text('count');
-    return new SignIcon({ title, icon });
-  }
+  static readonly fromJson = recordReader('SignIcon', (init) => new SignIcon(init), {
+    ...checked(field.int, 'id', 'parentId'),
+    title: field.text,
+    icon: field.text,
+    ...checked(field.text, 'description', 'count'),
+  });
 }
 
 /** One kind of traffic sign with its signs. */
@@ -69,12 +62,11 @@ export class SignType {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): SignType {
-    const r = JsonReader.of('SignType', json);
-    r.int('id');
-    const title = r.text('title');
-    return new SignType({ title, iconList: nonEmpty(r.list('iconList', SignIcon.fromJson)) });
-  }
+  static readonly fromJson = recordReader('SignType', (init) => new SignType(init), {
+    ...checked(field.int, 'id'),
+    title: field.text,
+    iconList: field.list(SignIcon).map(nonEmpty),
+  });
 }
 
 /** The traffic-sign answer: every sign type. */
@@ -86,14 +78,10 @@ export class SignTypePaging {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): SignTypePaging {
-    const r = JsonReader.of('SignTypePaging', json);
-    r.int('per_page');
-    r.int('total');
-    r.int('last_page');
-    r.int('currentPage');
-    return new SignTypePaging({ data: nonEmpty(r.list('data', SignType.fromJson)) });
-  }
+  static readonly fromJson = recordReader('SignTypePaging', (init) => new SignTypePaging(init), {
+    ...checked(field.int, 'per_page', 'total', 'last_page', 'currentPage'),
+    data: field.list(SignType).map(nonEmpty),
+  });
 }
 
 /** One video lesson of subject two or three. */
@@ -111,20 +99,17 @@ export class Video {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): Video {
-    const r = JsonReader.of('Video', json);
-    r.int('id');
-    r.int('examinationSubject');
-    const videoName = r.text('videoName');
-    const videoDesc = r.text('videoDesc');
-    const videoUrl = r.text('videoUrl');
-    const videoPic = r.text('videoPic');
-    r.text('archiveUrl');
-    const playCount = r.int('playCount');
-    const passRate = r.num('passRate');
-    r.int('sort');
-    return new Video({ videoName, videoDesc, videoUrl, videoPic, playCount, passRate });
-  }
+  static readonly fromJson = recordReader('Video', (init) => new Video(init), {
+    ...checked(field.int, 'id', 'examinationSubject'),
+    videoName: field.text,
+    videoDesc: field.text,
+    videoUrl: field.text,
+    videoPic: field.text,
+    ...checked(field.text, 'archiveUrl'),
+    playCount: field.int,
+    passRate: field.num,
+    ...checked(field.int, 'sort'),
+  });
 }
 
 /** One page of the video list. */
@@ -140,12 +125,11 @@ export class VideoPaging {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): VideoPaging {
-    const r = JsonReader.of('VideoPaging', json);
-    r.int('per_page');
-    const total = r.int('total');
-    r.int('last_page');
-    const currentPage = r.int('currentPage');
-    return new VideoPaging({ total, data: nonEmpty(r.list('data', Video.fromJson)), currentPage });
-  }
+  static readonly fromJson = recordReader('VideoPaging', (init) => new VideoPaging(init), {
+    ...checked(field.int, 'per_page'),
+    total: field.int,
+    ...checked(field.int, 'last_page'),
+    currentPage: field.int,
+    data: field.list(Video).map(nonEmpty),
+  });
 }

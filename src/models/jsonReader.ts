@@ -206,3 +206,122 @@ type NullableKeys<T> = { [K in DataKeys<T>]: null extends T[K] ? K : never }[Dat
 
 /** What a record's constructor takes: its fields, where the nullable ones may be left out (they start null). */
 export type RecordInit<T> = { [K in NullableKeys<T>]?: T[K] } & { [K in Exclude<DataKeys<T>, NullableKeys<T>>]: T[K] };
+
+// Field tables: a record declares its keys, in the order it reads them, each with its reader.
+
+type Getter<T> = (r: JsonReader, key: string) => T;
+
+/** Whatever reads one record from JSON: a record type, or a `RecordForm`. */
+export interface Readable<T> {
+  fromJson(json: unknown): T;
+}
+
+/** A key whose value a record keeps: under the key's own name (`name` null) or under `name`. */
+class Field<T, N extends string | null = null> {
+  constructor(
+    readonly get: Getter<T>,
+    readonly name: N,
+  ) {}
+
+  /** Kept under another name than its key. */
+  as<M extends string>(name: M): Field<T, M> {
+    return new Field(this.get, name);
+  }
+
+  /** Kept as `change` makes it. */
+  map<U>(change: (value: T) => U): Field<U, N> {
+    return new Field((r, key) => change(this.get(r, key)), this.name);
+  }
+
+  /** A missing key or null is kept as `fallback`. */
+  or<D>(fallback: D): Field<NonNullable<T> | D, N> {
+    return this.map((value) => value ?? fallback);
+  }
+}
+
+/** A key that is read, so that a value of the wrong kind refuses the record, and then dropped. */
+class Check {
+  constructor(readonly get: Getter<unknown>) {}
+}
+
+function kept<T>(get: Getter<T>): Field<T> {
+  return new Field(get, null);
+}
+
+/** The readers of a field table, one per getter of `JsonReader`. */
+export const field = {
+  int: kept((r, key) => r.int(key)),
+  requiredInt: kept((r, key) => r.requiredInt(key)),
+  num: kept((r, key) => r.num(key)),
+  numText: kept((r, key) => r.numText(key)),
+  text: kept((r, key) => r.text(key)),
+  requiredText: kept((r, key) => r.requiredText(key)),
+  bool: kept((r, key) => r.bool(key)),
+  any: kept((r, key) => r.any(key)),
+  decimalInt: kept((r, key) => r.decimalInt(key)),
+  textList: kept((r, key) => r.textList(key)),
+  // the type's reader is looked up at each read, not when the table is made
+  list: <T>(type: Readable<T>) => kept((r, key) => r.list(key, (json) => type.fromJson(json))),
+  requiredList: <T>(type: Readable<T>) => kept((r, key) => r.requiredList(key, (json) => type.fromJson(json))),
+  requiredMap: <T>(type: Readable<T>) => kept((r, key) => r.requiredMap(key, (json) => type.fromJson(json))),
+};
+
+/** `keys`, each read by `read` and then dropped; spread into a table where they stand in the answer. */
+export function checked<const K extends string>(read: Field<unknown>, ...keys: K[]): Record<K, Check> {
+  return Object.fromEntries(keys.map((key) => [key, new Check(read.get)])) as Record<K, Check>;
+}
+
+type FieldTable = Record<string, Field<unknown, string | null> | Check>;
+
+/** The fields a table keeps, under their names. */
+type FieldsOf<Table extends FieldTable> = {
+  [K in keyof Table as Table[K] extends Field<unknown, infer N>
+    ? N extends string
+      ? N
+      : K
+    : never]: Table[K] extends Field<infer T, string | null> ? T : never;
+};
+
+/**
+ * The JSON form of one record: its keys in the order the server lists them (a table keeps its keys in
+ * the order written, none being an integer), each with its reader.
+ */
+export class RecordForm<Table extends FieldTable> {
+  /** `orEmpty`: no object at all (null or undefined) reads as an empty one. */
+  constructor(
+    private readonly record: string,
+    private readonly table: Table,
+    private readonly options: { orEmpty?: boolean } = {},
+  ) {}
+
+  /** The kept fields of `json`, read key by key; the first key of a wrong kind throws a `RecordError`. */
+  fromJson(json: unknown): FieldsOf<Table> {
+    const r = this.options.orEmpty ? JsonReader.ofOptional(this.record, json) : JsonReader.of(this.record, json);
+    const fields: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(this.table)) {
+      const value = entry.get(r, key);
+      if (entry instanceof Field) fields[entry.name ?? key] = value;
+    }
+    return fields as FieldsOf<Table>;
+  }
+
+  /** The kept fields of `record` under their keys, in the table's order. */
+  toJson(record: FieldsOf<Table>): JsonMap {
+    const json: JsonMap = {};
+    for (const [key, entry] of Object.entries(this.table)) {
+      if (entry instanceof Field) json[key] = (record as Record<string, unknown>)[entry.name ?? key];
+    }
+    return json;
+  }
+}
+
+/** A record's `fromJson`: `make` builds the record of the fields that `table` keeps. */
+export function recordReader<Table extends FieldTable, R>(
+  record: string,
+  make: (init: FieldsOf<Table>) => R,
+  table: Table,
+  options?: { orEmpty?: boolean },
+): (json: unknown) => R {
+  const form = new RecordForm(record, table, options);
+  return (json) => make(form.fromJson(json));
+}

@@ -4,7 +4,7 @@ import { attachNavigator, type NavigatorState, type PageRoute } from './navigato
 import { RouteContext } from './routeContext';
 
 /** What a route shows in place of a page that failed while it was built. */
-export type RouteErrorPage = (route: PageRoute) => ReactNode;
+type RouteErrorPage = (route: PageRoute) => ReactNode;
 
 /**
  * Renders the stack: every route stays mounted, only the top one shows. A prepared route is built after

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { showConfirmDialog } from '../app/DialogUtil';
+import { showConfirmDialog } from '../ui/dialogs/DialogUtil';
 import { PopupLayer } from './PopupLayer';
 import { backToTopPopup, POPUP_ANIMATION_MS, showPopup } from './popups';
 

@@ -1,12 +1,12 @@
 /** The design all sizes are given in. */
 export const DESIGN_WIDTH = 720;
-export const DESIGN_HEIGHT = 1280;
+const DESIGN_HEIGHT = 1280;
 /** Split screens never scale fonts below this height. */
 const MIN_SCALING_HEIGHT = 700;
 /** On a wider window the app keeps a phone-shaped column. */
-export const MAX_FRAME_WIDTH = 480;
+const MAX_FRAME_WIDTH = 480;
 
-export interface DesignUnits {
+interface DesignUnits {
   /** Logical pixels per design pixel of length. */
   dp: number;
   /** Logical pixels per design pixel of font size. */

@@ -5,7 +5,7 @@ import { settings } from '../ground/settings';
 import { describeError } from './describeError';
 import { webHost } from './host';
 
-export type HostOs = 'android' | 'ios' | 'web';
+type HostOs = 'android' | 'ios' | 'web';
 
 export interface AndroidDeviceInfo {
   brand: string | null;
@@ -14,7 +14,7 @@ export interface AndroidDeviceInfo {
   release: string | null;
 }
 
-export interface IosDeviceInfo {
+interface IosDeviceInfo {
   /** The model name, such as "iPhone". */
   model: string | null;
   systemVersion: string | null;

@@ -1,5 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './base64';
+import { webHost } from './host';
 import { externalStorageDirectory } from './storage';
 
 /** Where the host keeps files, by absolute path: the host's file system, or memory in Node tests. */
@@ -44,7 +45,7 @@ export function confinedPath(base: string, path: string): string {
 }
 
 /** The file layer: every operation resolves its path inside the external storage first, whoever asks. */
-export interface Files {
+interface Files {
   /** The absolute path `path` resolves to; throws `PathRefusedError` like every other operation. */
   resolve(path: string): Promise<string>;
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -59,17 +60,17 @@ async function resolve(path: string): Promise<string> {
   return confinedPath(base, path);
 }
 
-function confined(host: FileBackend): Files {
+function confined(host: () => FileBackend): Files {
   return {
     resolve,
-    write: async (path, bytes) => host.write(await resolve(path), bytes),
-    append: async (path, bytes) => host.append(await resolve(path), bytes),
-    remove: async (path) => host.remove(await resolve(path)),
-    exists: async (path) => host.exists(await resolve(path)),
+    write: async (path, bytes) => host().write(await resolve(path), bytes),
+    append: async (path, bytes) => host().append(await resolve(path), bytes),
+    remove: async (path) => host().remove(await resolve(path)),
+    exists: async (path) => host().exists(await resolve(path)),
   };
 }
 
-export const capacitorFiles: FileBackend = {
+const capacitorFiles: FileBackend = {
   write: async (path, bytes) => {
     await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   },
@@ -104,7 +105,9 @@ export function memoryFiles(): FileBackend & { raw: Map<string, Uint8Array> } {
   };
 }
 
-let current: Files = confined(capacitorFiles);
+let chosen: FileBackend | null = null;
+// in a browser the web host keeps the files: the web file system rewrites a whole file on every append
+const current: Files = confined(() => chosen ?? webHost()?.storage.files ?? capacitorFiles);
 
 export function files(): Files {
   return current;
@@ -112,5 +115,5 @@ export function files(): Files {
 
 /** Uses another backend from now on, behind the same confinement; for tests. */
 export function setFileBackend(next: FileBackend): void {
-  current = confined(next);
+  chosen = next;
 }

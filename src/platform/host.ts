@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { FileBackend } from './files';
 import type { ChannelTransport } from './MethodChannel';
 import { nativeTransport } from './nativeHost';
 import type { Orientation } from './orientation';
@@ -18,10 +19,11 @@ export interface WebHost extends ChannelTransport {
   orientation: Orientation | null;
   readonly appClosed: boolean;
   closeApp(): void;
-  /** The phone's shared storage: the answer to the storage permission and the external directory. */
+  /** The phone's shared storage: the answer to the storage permission, the external directory and its files. */
   readonly storage: {
     requestPermission(): Promise<'granted' | 'denied' | 'permanentlyDenied'>;
     readonly externalDirectory: string | null;
+    readonly files: FileBackend;
   };
   /** Renders a platform view for its creation parameters. */
   createView(viewType: string, params: Record<string, unknown>): { viewId: number; node: ReactNode };

@@ -24,13 +24,66 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(DATABASE, 1);
+/** What each store keeps when it is made again: the values are texts; the marker is any value. */
+const STORES: Record<string, (value: unknown) => boolean> = {
+  [VALUES]: (value) => typeof value === 'string',
+  [META]: () => true,
+};
+
+/** The stores that are missing or keyed otherwise than by the key given with each value. */
+function misshapenStores(db: IDBDatabase, storeOf: (name: string) => IDBObjectStore): string[] {
+  return Object.keys(STORES).filter((name) => {
+    if (!db.objectStoreNames.contains(name)) return true;
+    const store = storeOf(name);
+    return store.keyPath != null || store.autoIncrement;
+  });
+}
+
+/** Makes `name` again in the upgrade `transaction`, with what it held under a text key that it keeps. */
+function remakeStore(db: IDBDatabase, transaction: IDBTransaction, name: string): void {
+  if (!db.objectStoreNames.contains(name)) {
+    db.createObjectStore(name);
+    return;
+  }
+  const kept: [string, unknown][] = [];
+  const keeps = STORES[name] ?? (() => false);
+  const reading = transaction.objectStore(name).openCursor();
+  reading.onsuccess = () => {
+    const cursor = reading.result;
+    if (cursor != null) {
+      if (typeof cursor.primaryKey === 'string' && keeps(cursor.value)) kept.push([cursor.primaryKey, cursor.value]);
+      cursor.continue();
+      return;
+    }
+    db.deleteObjectStore(name);
+    const store = db.createObjectStore(name);
+    for (const [key, value] of kept) store.put(value, key);
+  };
+}
+
+function opened(request: IDBOpenDBRequest): Promise<IDBDatabase> {
   request.onupgradeneeded = () => {
-    request.result.createObjectStore(VALUES);
-    request.result.createObjectStore(META);
+    const db = request.result;
+    const transaction = request.transaction as IDBTransaction;
+    const misshapen = misshapenStores(db, (name) => transaction.objectStore(name));
+    for (const name of misshapen) remakeStore(db, transaction, name);
   };
   return settled(request);
+}
+
+/**
+ * Opens the database at whatever version it has. One of this name in another shape (a store missing or
+ * keyed otherwise, as another build or a cleaner may leave it) is mended in an upgrade to the next
+ * version, keeping what it holds that can be read.
+ */
+async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const db = await opened(factory.open(DATABASE));
+  const misshapen = misshapenStores(db, (name) => db.transaction(name, 'readonly').objectStore(name));
+  if (misshapen.length === 0) return db;
+  const version = db.version + 1;
+  db.close();
+  console.log(`偏好存储${misshapen.join('、')}结构不符，已修复为版本${version}`);
+  return opened(factory.open(DATABASE, version));
 }
 
 /** The values the old store kept, by their own keys. */
@@ -56,16 +109,16 @@ export function indexedDbBackend(
   old: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
   fallback: PreferenceBackend = capacitorBackend,
 ): PreferenceBackend & { close(): Promise<void> } {
-  let database: Promise<IDBDatabase> | null = null;
+  let opening: Promise<IDBDatabase> | null = null;
   let fallen = false;
   let closed = false;
   // writes settle in order; `close` waits for the last one
   let lastWrite: Promise<unknown> = Promise.resolve();
 
-  const opened = () => {
+  const database = () => {
     if (closed) return Promise.reject(new Error('the preference store was handed to another tab'));
-    database ??= openDatabase(factory);
-    return database;
+    opening ??= openDatabase(factory);
+    return opening;
   };
 
   async function carryOver(db: IDBDatabase): Promise<void> {
@@ -85,7 +138,7 @@ export function indexedDbBackend(
 
   function write(change: (store: IDBObjectStore) => void, onFallback: () => Promise<void>): Promise<void> {
     if (fallen) return onFallback();
-    const writing = opened().then((db) => {
+    const writing = database().then((db) => {
       const transaction = db.transaction(VALUES, 'readwrite', { durability: 'strict' });
       change(transaction.objectStore(VALUES));
       return committed(transaction);
@@ -96,19 +149,19 @@ export function indexedDbBackend(
 
   return {
     async entries() {
-      let db: IDBDatabase;
       try {
-        db = await opened();
+        const db = await database();
+        await carryOver(db);
+        const transaction = db.transaction(VALUES, 'readonly');
+        const store = transaction.objectStore(VALUES);
+        const [keys, values] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll())]);
+        return new Map(keys.map((key, index) => [String(key), String(values[index])]));
       } catch (error) {
-        console.log(`偏好存储打开失败=====>${describeError(error, { withName: true })}`);
+        // the app runs on without it: a store left unread would stop every start at its first read
+        console.log(`偏好存储打开失败，改用备用存储=====>${describeError(error, { withName: true })}`);
         fallen = true;
         return fallback.entries();
       }
-      await carryOver(db);
-      const transaction = db.transaction(VALUES, 'readonly');
-      const store = transaction.objectStore(VALUES);
-      const [keys, values] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll())]);
-      return new Map(keys.map((key, index) => [String(key), String(values[index])]));
     },
     set: (key, value) =>
       write(
@@ -129,7 +182,7 @@ export function indexedDbBackend(
     async close() {
       closed = true;
       await lastWrite;
-      (await database)?.close();
+      (await opening?.catch(() => null))?.close();
     },
   };
 }

@@ -9,7 +9,7 @@ import {
 import { unawaited } from './unawaited';
 
 /** The name under which the phone's native side registers the plugin that carries the channels. */
-export const NATIVE_PLUGIN = 'MethodChannels';
+const NATIVE_PLUGIN = 'MethodChannels';
 
 /** A place on the web view, in its CSS pixels; a frame of no size hides the view. */
 export interface ViewFrame {
@@ -128,7 +128,7 @@ export function nativeTransport(native: NativeChannelsPlugin | null = nativePlug
 }
 
 /** A native view placed over the web view; the host draws it for its creation parameters. */
-export interface NativeView {
+interface NativeView {
   viewId: number;
   move(frame: ViewFrame): void;
   dispose(): void;

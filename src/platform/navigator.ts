@@ -45,7 +45,7 @@ export function withName(name: string): RoutePredicate {
   return (route) => route.settings.name === name;
 }
 
-export type RouteFactory = (settings: RouteSettings) => PageRoute | null;
+type RouteFactory = (settings: RouteSettings) => PageRoute | null;
 
 /** The app's one stack navigator. Routes below the top stay mounted and hidden. */
 export class NavigatorState {

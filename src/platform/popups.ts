@@ -11,9 +11,9 @@ export interface PopupHandle {
 }
 
 /** Where a popup sits: a dialog in the centre, a sheet at the bottom, a drawer along the trailing edge. */
-export type PopupPosition = 'center' | 'bottom' | 'end';
+type PopupPosition = 'center' | 'bottom' | 'end';
 
-export interface PopupOptions {
+interface PopupOptions {
   builder: (handle: PopupHandle) => ReactNode;
   position?: PopupPosition;
   closeOnTapOutside?: boolean;

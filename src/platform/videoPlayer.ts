@@ -2,7 +2,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { Duration } from './Duration';
 
 /** What the player reports; positions are absent until the video's length is known. */
-export interface VideoPlayerValue {
+interface VideoPlayerValue {
   duration: Duration | null;
   position: Duration | null;
   /** The end of the part buffered ahead of the position. */

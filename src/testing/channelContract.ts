@@ -3,7 +3,7 @@ import ts from 'typescript';
 import { sourceFiles } from './importGraph';
 
 /** What the app and the native side say to each other on one channel. */
-export interface ChannelUse {
+interface ChannelUse {
   /** Methods the app invokes on the native side. */
   appCalls: Set<string>;
   /** Methods of the native side's calls that the app's handler answers. */
@@ -11,7 +11,7 @@ export interface ChannelUse {
 }
 
 /** The channels and platform views of the app, found in its code. */
-export interface HostContract {
+interface HostContract {
   channels: Map<string, ChannelUse>;
   viewTypes: Set<string>;
 }

@@ -1,12 +1,12 @@
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { RequestContext } from '../http/RequestContext';
 
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 type Method = (typeof METHODS)[number];
 
-export interface Leak {
+interface Leak {
   /** Which secret: a setting's name or the label it was added under; never the value. */
   secret: string;
   /** Index of the console line that carries it. */

@@ -8,6 +8,8 @@ export interface ImportEdge {
   from: string;
   to: string;
   dynamic: boolean;
+  /** Set on the imports of types only, which `importGraph` gives when asked `withTypes`. */
+  typeOnly?: true;
 }
 
 /** Every `.ts` and `.tsx` file below `dir`, relative to `root`. */
@@ -24,32 +26,52 @@ export function sourceFiles(root: string, dir: string): string[] {
   return found.sort();
 }
 
-/** The run-time imports of `source` (the text of the file `file`), as written; type-only ones are left out. */
-export function runtimeSpecifiers(file: string, source: string): { specifier: string; dynamic: boolean }[] {
+/** One import as written in a file. */
+interface ImportSpecifier {
+  specifier: string;
+  dynamic: boolean;
+  /** Erased in the build: `import type`, type-only names, `typeof import(…)`. */
+  typeOnly: boolean;
+}
+
+/** Every import of `source` (the text of the file `file`), as written, type-only ones marked. */
+export function importSpecifiers(file: string, source: string): ImportSpecifier[] {
   const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
-  const found: { specifier: string; dynamic: boolean }[] = [];
+  const found: ImportSpecifier[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier) && !isTypeOnlyImport(node)) {
-      found.push({ specifier: node.moduleSpecifier.text, dynamic: false });
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ specifier: node.moduleSpecifier.text, dynamic: false, typeOnly: isTypeOnlyImport(node) });
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier != null &&
-      ts.isStringLiteral(node.moduleSpecifier) &&
-      !isTypeOnlyExport(node)
+      ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      found.push({ specifier: node.moduleSpecifier.text, dynamic: false });
+      found.push({ specifier: node.moduleSpecifier.text, dynamic: false, typeOnly: isTypeOnlyExport(node) });
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] != null &&
       ts.isStringLiteralLike(node.arguments[0])
     ) {
-      found.push({ specifier: node.arguments[0].text, dynamic: true });
+      found.push({ specifier: node.arguments[0].text, dynamic: true, typeOnly: false });
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push({ specifier: node.argument.literal.text, dynamic: false, typeOnly: true });
     }
     ts.forEachChild(node, visit);
   };
   visit(tree);
   return found;
+}
+
+/** The run-time imports of `source` (the text of the file `file`), as written; type-only ones are left out. */
+export function runtimeSpecifiers(file: string, source: string): { specifier: string; dynamic: boolean }[] {
+  return importSpecifiers(file, source)
+    .filter((found) => !found.typeOnly)
+    .map(({ specifier, dynamic }) => ({ specifier, dynamic }));
 }
 
 function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
@@ -81,13 +103,18 @@ function resolveSpecifier(root: string, from: string, specifier: string): string
   return null;
 }
 
-/** The run-time imports between the files of `dir` below `root`. */
-export function importGraph(root: string, dir: string): ImportEdge[] {
+/** The run-time imports between the files of `dir` below `root`, `withTypes` also the imports of types only. */
+export function importGraph(
+  root: string,
+  dir: string,
+  { withTypes = false }: { withTypes?: boolean } = {},
+): ImportEdge[] {
   const edges: ImportEdge[] = [];
   for (const from of sourceFiles(root, dir)) {
-    for (const { specifier, dynamic } of runtimeSpecifiers(from, readFileSync(join(root, from), 'utf8'))) {
+    for (const { specifier, dynamic, typeOnly } of importSpecifiers(from, readFileSync(join(root, from), 'utf8'))) {
+      if (typeOnly && !withTypes) continue;
       const to = resolveSpecifier(root, from, specifier);
-      if (to != null) edges.push({ from, to, dynamic });
+      if (to != null) edges.push({ from, to, dynamic, ...(typeOnly && { typeOnly }) });
     }
   }
   return edges;

@@ -6,9 +6,9 @@ import { memoryEngine } from '../db/memoryEngine';
 import { SqlManager } from '../db/SqlManager';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
 import { type DevHost, resetDevhost } from '../devhost/devhost';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
 import { resetHttpClient } from '../http/httpClient';
+import { RequestContext } from '../http/RequestContext';
 import { packageInfo } from '../platform/device';
 import { memoryFiles, setFileBackend } from '../platform/files';
 import { setChannelTransport } from '../platform/MethodChannel';
@@ -20,7 +20,7 @@ import { UserViewModel } from '../viewmodels/UserViewModel';
  * Starts a stand-in server on free loopback ports and points the app's settings at it; pair with
  * `resetAppState` before each test. Close the server when the file is done.
  */
-export async function startStandIn(): Promise<StandInServer> {
+async function startStandIn(): Promise<StandInServer> {
   const server = await startStandInServer();
   settings.apiBaseUrl = server.apiUrl;
   settings.adBaseUrl = server.adUrl;

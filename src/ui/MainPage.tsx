@@ -1,5 +1,4 @@
 import { type ComponentType, useState } from 'react';
-import { closeDatabase } from '../app/closeDatabase';
 import { delay } from '../platform/delay';
 import { useBuildContext } from '../platform/routeContext';
 import { unawaited } from '../platform/unawaited';
@@ -7,6 +6,7 @@ import { useInitState } from '../platform/useInitState';
 import { useLightSystemBars } from '../platform/useLightSystemBars';
 import { startMainPageAds } from '../viewmodels/pageAds';
 import { useQuitAdBackGate } from './ads/QuitAdDialog';
+import { appOperations } from './appOperations';
 import { PageController } from './common/PageController';
 import { PageView } from './common/PageView';
 import { TestPage } from './exam/TestPage';
@@ -51,7 +51,7 @@ export function MainPage() {
     const stopAds = startMainPageAds(context);
     return () => {
       stopAds();
-      unawaited(closeDatabase());
+      unawaited(appOperations().closeDatabase());
     };
   });
   useQuitAdBackGate();

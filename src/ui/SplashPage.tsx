@@ -1,18 +1,15 @@
-import { AppStart, START_REQUEST_TIMEOUT_MS } from '../app/AppStart';
-import { showConfirmDialog } from '../app/DialogUtil';
-import { fetchStartPages } from '../app/routes';
 import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
 import { settings } from '../ground/settings';
 import { delay } from '../platform/delay';
 import { packageInfo } from '../platform/device';
 import { type BuildContext, navigatorKey } from '../platform/navigator';
 import { type PopupHandle, showPopup } from '../platform/popups';
-import { read } from '../platform/registry';
 import { leaveApp } from '../platform/systemBack';
 import { unawaited } from '../platform/unawaited';
 import { useInitState } from '../platform/useInitState';
-import { FindViewModel } from '../viewmodels/FindViewModel';
+import { appOperations } from './appOperations';
 import { openPrivacyPolicy, openUserAgreement } from './common/legalPages';
+import { showConfirmDialog } from './dialogs/DialogUtil';
 import styles from './SplashPage.module.css';
 
 /** How long the splash waits before it looks for the advertising identifier. */
@@ -22,6 +19,8 @@ const OAID_POLL_MS = 100;
 const ROUTE_DELAY_MS = 100;
 /** Between consent and the start of the SDKs. */
 const SDK_DELAY_MS = 1000;
+
+const startUp = () => appOperations().startUp();
 
 const DECLINE_TEXT =
   '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
@@ -35,8 +34,8 @@ export function SplashPage() {
 }
 
 /** The start-up sequence, then the consent gate, then the way out of the splash. */
-export async function checkPrivacyConsent(): Promise<void> {
-  await AppStart.instance.init();
+async function checkPrivacyConsent(): Promise<void> {
+  await startUp().init();
   await showPrivacyDialogIfNeeded(navigatorKey.currentContext, continueAfterConsent);
 }
 
@@ -45,7 +44,7 @@ export async function showPrivacyDialogIfNeeded(
   _context: BuildContext | null,
   callback: () => Promise<void>,
 ): Promise<void> {
-  if (AppStart.instance.hasConsent) {
+  if (startUp().hasConsent) {
     unawaited(callback());
     return;
   }
@@ -63,22 +62,26 @@ export async function continueAfterConsent(): Promise<void> {
   // the waits leave time to fetch the pages the splash gives way to, and those of the test tab (the fetch
   // starts inside the first wait, since starting it takes the main thread a while), and to build the main
   // page, which the splash or the open-screen ad page then only has to show
-  unawaited(fetchStartPages().finally(() => navigatorKey.currentState?.prepare(MAIN_PAGE_ROUTE)));
+  unawaited(
+    appOperations()
+      .fetchStartPages()
+      .finally(() => navigatorKey.currentState?.prepare(MAIN_PAGE_ROUTE)),
+  );
   await firstWait;
-  for (let poll = 0; poll < OAID_POLLS && AppStart.instance.advertisingId == null; poll++) await delay(OAID_POLL_MS);
-  await read(FindViewModel).loadAppSettings({ timeoutMs: START_REQUEST_TIMEOUT_MS });
+  for (let poll = 0; poll < OAID_POLLS && startUp().advertisingId == null; poll++) await delay(OAID_POLL_MS);
+  await startUp().loadAppSettings();
   unawaited(routeFromSplash());
 }
 
 /** The open-screen ad needs the identifier; without one the splash gives way to the main page. */
-export async function routeFromSplash(): Promise<void> {
+async function routeFromSplash(): Promise<void> {
   await delay(ROUTE_DELAY_MS);
-  const next = AppStart.instance.advertisingId == null ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE;
+  const next = startUp().advertisingId == null ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE;
   unawaited(navigatorKey.currentState?.pushReplacementNamed(next));
 }
 
 export async function onPrivacyAccepted(popup: PopupHandle, callback: () => Promise<void>): Promise<void> {
-  const start = AppStart.instance;
+  const start = startUp();
   start.recordConsent();
   await popup.dismiss();
   unawaited(callback());
@@ -88,7 +91,7 @@ export async function onPrivacyAccepted(popup: PopupHandle, callback: () => Prom
 
 /** One store goes on without consent (asked again next start); elsewhere the user may leave or read again. */
 export async function onPrivacyDeclined(popup: PopupHandle, callback: () => Promise<void>): Promise<void> {
-  const start = AppStart.instance;
+  const start = startUp();
   if (start.goesOnWithoutConsent) {
     await popup.dismiss();
     unawaited(callback());

@@ -7,7 +7,8 @@ import { attachNavigator, NavigatorState, PageRoute } from '../platform/navigato
 import type { PreferenceStore } from '../platform/preferences';
 import { currentToasts } from '../platform/toast';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
-import { ExamKeys, ExamViewModel, unreadableKey } from './ExamViewModel';
+import { toastsFromNow } from '../testing/toastsFromNow';
+import { ExamKeys, ExamViewModel, SCORE_NOT_SAVED_TEXT, unreadableKey } from './ExamViewModel';
 
 const QUESTIONS_PATH = '/examination/driver/questions/list';
 
@@ -476,6 +477,7 @@ describe('practice sets', () => {
 });
 
 describe('answering and the mock exam', () => {
+  afterEach(() => vi.restoreAllMocks());
   async function examOf(subject: 'one' | 'four') {
     await prefs.setInt(ExamKeys.classStatus, subject === 'one' ? 1 : 4);
     const vm = await createViewModel();
@@ -607,6 +609,63 @@ describe('answering and the mock exam', () => {
     expect(vm.oneScores).toHaveLength(1);
   });
 
+  it('shows the result only once the average is stored as well', async () => {
+    const vm = await examOf('four');
+    vm.examScore = 92;
+    vm.rightCount = 92;
+    const setInt = prefs.setInt.bind(prefs);
+    let commitAverage = () => {};
+    const averageCommitted = new Promise<void>((resolve) => (commitAverage = resolve));
+    vi.spyOn(prefs, 'setInt').mockImplementation((key, value) =>
+      key === ExamKeys.fourAverage ? averageCommitted.then(() => setInt(key, value)) : setInt(key, value),
+    );
+    const shown = toastsFromNow();
+    const handingIn = vm.finishExam();
+    await elapse(500);
+    expect([shown().filter((text) => text.includes('92分')), topRoute()]).toEqual([[], '/ui/test/AnswerQuestionPage']);
+    commitAverage();
+    await finish(handingIn);
+    expect(shown().filter((text) => text.includes('92分'))).toEqual(['恭喜，本次成绩92分，已通过考试。']);
+    expect([topRoute(), prefs.getInt(ExamKeys.fourAverage), vm.fourAverage]).toEqual([
+      '/ui/test/TestScorePage',
+      92,
+      92,
+    ]);
+  });
+
+  it('a row that is not stored shows no result: the exam stays open and hands in again', async () => {
+    const vm = await examOf('one');
+    vm.examScore = 91;
+    vm.rightCount = 91;
+    const log = vi.spyOn(console, 'log');
+    const shown = toastsFromNow();
+    vi.spyOn(vm.scoreDb as ScoreDbProvider, 'insertScore').mockRejectedValueOnce(
+      new Error('SQLITE_CORRUPT: database disk image is malformed'),
+    );
+    await finish(vm.finishExam());
+    expect(shown().at(-1)).toBe(SCORE_NOT_SAVED_TEXT);
+    expect(shown().filter((text) => text.includes('91分'))).toEqual([]);
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^保存成绩失败=====>.*SQLITE_CORRUPT/),
+    );
+    expect([vm.testType, topRoute(), vm.oneScores, vm.oneAverage, prefs.getInt(ExamKeys.oneAverage)]).toEqual([
+      ClassTestType.test,
+      '/ui/test/AnswerQuestionPage',
+      [],
+      null,
+      null,
+    ]);
+
+    await finish(vm.finishExam());
+    expect(shown().at(-1)).toBe('恭喜，本次成绩91分，已通过考试。');
+    expect((await new ScoreDbProvider().getAllScores())?.map((score) => score.right)).toEqual([91]);
+    expect([vm.oneScores.length, prefs.getInt(ExamKeys.oneAverage), topRoute()]).toEqual([
+      1,
+      91,
+      '/ui/test/TestScorePage',
+    ]);
+  });
+
   it('files a subject-four hand-in under subject four with class 4', async () => {
     const vm = await examOf('four');
     vm.examScore = 90;
@@ -638,6 +697,99 @@ describe('answering and the mock exam', () => {
     expect(prefs.getString(ExamKeys.oneCollect)).not.toBe(before);
     await vm.toggleCollect(q);
     expect(prefs.getString(ExamKeys.oneCollect)).toBe(before);
+  });
+});
+
+describe('late answers', () => {
+  const CHAPTERS_PATH = '/examination/driver/chapter/list';
+  /** The sample bank of subject four, class C1. */
+  const FOUR_BANK_SIZE = 132;
+  const LATE_MS = 400;
+  // real time here: a client time-out on fake time would end a late answer before it comes
+  beforeEach(() => vi.useRealTimers());
+  const late = (path: string) => server.inject(path, { kind: 'delay', ms: LATE_MS }, 1);
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  const ids = (questions: readonly Question[]) => questions.map((question) => question.id);
+
+  async function subjectFourViewModel() {
+    await prefs.setInt(ExamKeys.classStatus, 4);
+    await storeSet(ExamKeys.fourWrong, [30]);
+    await storeSet(ExamKeys.fourCollect, [32, 31]);
+    const vm = new ExamViewModel();
+    await vm.ready;
+    vm.setChapter({ chapterCode: 402, chapterName: '安全行车常识', totalCount: 32 });
+    return vm;
+  }
+
+  it.each(
+    [ClassTestType.wrong, ClassTestType.collect, ClassTestType.chapter, ClassTestType.random, ClassTestType.test].map(
+      (type) => ({ type }),
+    ),
+  )(
+    "a subject's first page asked before the $type.name set began leaves that set as it was built",
+    async ({ type }) => {
+      const vm = await subjectFourViewModel();
+      // the subject-four home page, built while the set is being chosen, asks for its first page
+      late(QUESTIONS_PATH);
+      const homePageLoad = vm.loadQuestions(4, { classCode: vm.classCode });
+      await until(() => questionRequests().length === 1);
+      await vm.setTestType(type, { force: true });
+      const built = { questions: vm.questions, ids: ids(vm.questions), total: vm.total, current: vm.currentQuestion };
+      expect(built.ids.length).toBeGreaterThan(0);
+
+      await homePageLoad;
+      expect({ questions: vm.questions, ids: ids(vm.questions), total: vm.total, current: vm.currentQuestion }).toEqual(
+        built,
+      );
+      expect(vm.questions).toBe(built.questions);
+      // what it was asked for, the size of subject four's bank, is filed all the same
+      expect(vm.fourTotal).toBe(FOUR_BANK_SIZE);
+    },
+  );
+
+  it('a first page asked while a wrong set runs leaves the set alone', async () => {
+    const vm = await subjectFourViewModel();
+    await vm.setTestType(ClassTestType.wrong);
+    await vm.loadQuestions(4, { classCode: vm.classCode });
+    expect([ids(vm.questions), vm.total, vm.currentQuestion?.id, vm.fourTotal]).toEqual([[30], 1, 30, FOUR_BANK_SIZE]);
+  });
+
+  it('a move whose page lands after another set began leaves that set at its start', async () => {
+    const vm = await subjectFourViewModel();
+    answerNextPage(range(1, 100), 150);
+    await vm.setTestType(ClassTestType.random);
+    late(QUESTIONS_PATH);
+    const move = vm.goToQuestion(98);
+    await until(() => questionRequests().length === 2);
+    await vm.setTestType(ClassTestType.collect);
+    expect(await move).toBe(true);
+    expect([vm.currentIndex, vm.currentQuestion?.id, ids(vm.questions), vm.total]).toEqual([1, 31, [31, 32], 2]);
+  });
+
+  it('the automatic move after an answer does not move a set begun meanwhile', async () => {
+    const vm = await subjectFourViewModel();
+    answerNextPage(range(1, 100), 100);
+    await vm.setTestType(ClassTestType.random);
+    const answering = vm.answerQuestion(vm.currentQuestion as Question, 'A');
+    await vm.setTestType(ClassTestType.collect);
+    await answering;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect([vm.currentIndex, vm.currentQuestion?.id, vm.jumpPending]).toEqual([1, 31, null]);
+  });
+
+  it('chapters asked for subject four and answered after the switch to subject one are dropped', async () => {
+    const vm = await subjectFourViewModel();
+    const chapterRequests = requestsFromNow(server, CHAPTERS_PATH);
+    late(CHAPTERS_PATH);
+    const loading = vm.loadChapters();
+    await vm.setSubject(ClassStatus.one);
+    await loading;
+    expect(vm.chapters).toBeNull();
+    await vm.loadChapters();
+    expect(chapterRequests().map((request) => request.params.chapterSubject)).toEqual([4, 1]);
+    expect(vm.chapters?.length).toBeGreaterThan(0);
   });
 });
 

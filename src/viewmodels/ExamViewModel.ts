@@ -1,7 +1,7 @@
 import { ScoreDbProvider } from '../db/ScoreDbProvider';
-import { RequestContext } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE, TEST_SCORE_ROUTE } from '../ground/routeNames';
 import { QUESTION_PAGE_SIZE, requestChapterList, requestQuestionList, requestVideoList } from '../http/examRequests';
+import { RequestContext } from '../http/RequestContext';
 import {
   type Chapter,
   ClassStatus,
@@ -23,6 +23,7 @@ import { PreferenceStore } from '../platform/preferences';
 import type { RefreshController } from '../platform/RefreshController';
 import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
+import { writeTogether } from '../platform/writesTogether';
 import { malformedAnswerAsNothing } from './malformedAnswer';
 
 /** Preference keys of the exam trainer. */
@@ -47,6 +48,8 @@ const FETCH_WINDOW = 2;
 const UNKNOWN_TOTAL = 99999;
 export const EXAM_QUESTION_COUNT = 100;
 export const PASS_SCORE = 90;
+/** The toast of a hand-in whose score row could not be stored; the exam stays open. */
+export const SCORE_NOT_SAVED_TEXT = '保存成绩失败，请再次交卷';
 /** The 11th wrong answer stops a mock exam. */
 const MAX_EXAM_WRONG = 10;
 const SUBJECT_SWITCH_DELAY_MS = 100;
@@ -54,52 +57,6 @@ const AUTO_MOVE_DELAY_MS = 1000;
 const EXAM_END_DELAY_MS = 1000;
 
 export type QuestionSet = Map<string, Question>;
-
-/**
- * Where each of the two scored subjects (with a question bank, sets, a saved position and an average)
- * keeps its state: its number in requests, the view model's fields and the preference keys.
- */
-const SUBJECT_STATE = {
-  one: {
-    number: 1,
-    bank: 'oneQuestions',
-    wrong: 'oneWrong',
-    collect: 'oneCollect',
-    progress: 'oneProgress',
-    average: 'oneAverage',
-    total: 'oneTotal',
-    scores: 'oneScores',
-    bankKey: ExamKeys.oneBank,
-    wrongKey: ExamKeys.oneWrong,
-    collectKey: ExamKeys.oneCollect,
-    progressKey: ExamKeys.oneProgress,
-    averageKey: ExamKeys.oneAverage,
-  },
-  four: {
-    number: 4,
-    bank: 'fourQuestions',
-    wrong: 'fourWrong',
-    collect: 'fourCollect',
-    progress: 'fourProgress',
-    average: 'fourAverage',
-    total: 'fourTotal',
-    scores: 'fourScores',
-    bankKey: ExamKeys.fourBank,
-    wrongKey: ExamKeys.fourWrong,
-    collectKey: ExamKeys.fourCollect,
-    progressKey: ExamKeys.fourProgress,
-    averageKey: ExamKeys.fourAverage,
-  },
-} as const;
-
-type SubjectState = (typeof SUBJECT_STATE)[keyof typeof SUBJECT_STATE];
-
-const SCORED_SUBJECTS: readonly SubjectState[] = [SUBJECT_STATE.one, SUBJECT_STATE.four];
-
-/** The scored subject a request's subject number names, if any. */
-function subjectOfNumber(subject: number): SubjectState | null {
-  return SCORED_SUBJECTS.find((state) => state.number === subject) ?? null;
-}
 
 /** The key of a question in the wrong and favourite sets: its id as decimal text, empty without id. */
 export function setKey(question: Question): string {
@@ -201,24 +158,83 @@ class StoredValue<T> {
   }
 }
 
+/** The preference keys of one written test's stored state. */
+interface SubjectKeys {
+  bank: string;
+  wrong: string;
+  collect: string;
+  progress: string;
+  average: string;
+}
+
+/**
+ * What the trainer keeps for each of the two written tests (subjects one and four): its number in
+ * requests, its stored bank and sets, its saved position and average, its bank's size and its hand-ins.
+ */
+class SubjectState {
+  /** Newest first. */
+  scores: ScoreRecord[] = [];
+  average: number | null = null;
+  progress = 1;
+  /** The size of the bank, as the server gave it with the last first page. */
+  total = 0;
+  readonly bank: StoredValue<Question[]>;
+  readonly wrong: StoredValue<QuestionSet>;
+  readonly collect: StoredValue<QuestionSet>;
+
+  constructor(
+    readonly number: 1 | 4,
+    readonly keys: SubjectKeys,
+  ) {
+    this.bank = new StoredValue(keys.bank, [], bankFromJson);
+    this.wrong = new StoredValue(keys.wrong, new Map(), setFromJson);
+    this.collect = new StoredValue(keys.collect, new Map(), setFromJson);
+  }
+}
+
+/** The video lessons of one practical test (subject two or three), and its list's indicators. */
+interface LessonList {
+  /** The last page received. */
+  page: VideoPaging | null;
+  videos: Video[];
+  refreshController: RefreshController | null;
+}
+
+// The names the pages know, such as `oneWrong` (subject one's wrong set) or `threeVideos`: each is the
+// field of its subject's entry in the view model's tables.
+const SUBJECT_FIELDS: Record<string, keyof SubjectState> = {
+  Scores: 'scores',
+  Average: 'average',
+  Progress: 'progress',
+  Total: 'total',
+  Questions: 'bank',
+  Wrong: 'wrong',
+  Collect: 'collect',
+};
+const LESSON_FIELDS: Record<string, keyof LessonList> = {
+  VideoPage: 'page',
+  Videos: 'videos',
+  RefreshController: 'refreshController',
+};
+
 function nextAverage(score: number, average: number | null): number {
   return average == null ? score : Math.trunc((score + average) / 2);
 }
 
 /** The exam trainer's state: banks, the running practice set, answers, sets, scores and averages. */
 export class ExamViewModel extends ChangeNotifier {
-  fourScores: ScoreRecord[] = [];
-  oneScores: ScoreRecord[] = [];
+  declare fourScores: ScoreRecord[];
+  declare oneScores: ScoreRecord[];
   scoreDb: ScoreDbProvider | null = null;
   /** Set after an automatic move; the question page jumps its page view and clears it. */
   jumpPending: boolean | null = null;
-  twoRefreshController: RefreshController | null = null;
-  threeRefreshController: RefreshController | null = null;
+  declare twoRefreshController: RefreshController | null;
+  declare threeRefreshController: RefreshController | null;
   /** Move to the next question 1 s after a right answer. */
   autoNext = true;
   prefs: PreferenceStore | null = null;
-  oneAverage: number | null = null;
-  fourAverage: number | null = null;
+  declare oneAverage: number | null;
+  declare fourAverage: number | null;
   examScore = 0;
   testType: ClassTestType | null = null;
   subject: ClassStatus | null = null;
@@ -233,90 +249,90 @@ export class ExamViewModel extends ChangeNotifier {
   currentChapter: Chapter | null = null;
   /** Answers of the running set, keyed by the question objects themselves. */
   answers = new Map<Question, string>();
-  twoVideoPage: VideoPaging | null = null;
-  threeVideoPage: VideoPaging | null = null;
-  twoVideos: Video[] = [];
-  threeVideos: Video[] = [];
+  declare twoVideoPage: VideoPaging | null;
+  declare threeVideoPage: VideoPaging | null;
+  declare twoVideos: Video[];
+  declare threeVideos: Video[];
   currentQuestion: Question | null = null;
   /** 1-based position in `questions`. */
   currentIndex = 1;
   rightCount = 0;
   wrongCount = 0;
   examStartTime: number | null = null;
-  oneProgress = 1;
-  fourProgress = 1;
+  declare oneProgress: number;
+  declare fourProgress: number;
   /** Size of the running set; null while a new set is being built. */
   total: number | null = 0;
-  oneTotal = 0;
-  fourTotal = 0;
+  declare oneTotal: number;
+  declare fourTotal: number;
+  /** The stored banks and sets, read on first use. */
+  declare oneQuestions: Question[];
+  declare fourQuestions: Question[];
+  declare oneWrong: QuestionSet;
+  declare fourWrong: QuestionSet;
+  declare oneCollect: QuestionSet;
+  declare fourCollect: QuestionSet;
 
   /** Settles once the stored state has been read and announced. */
   readonly ready: Promise<void>;
 
-  private readonly banks = {
-    [ExamKeys.oneBank]: new StoredValue<Question[]>(ExamKeys.oneBank, [], bankFromJson),
-    [ExamKeys.fourBank]: new StoredValue<Question[]>(ExamKeys.fourBank, [], bankFromJson),
+  /**
+   * Which practice set runs: a new number with every new set (another type, subject or class), so an
+   * answer or a move asked for an earlier set can tell that it no longer applies.
+   */
+  private runningSet = 0;
+
+  private readonly written = {
+    one: new SubjectState(1, {
+      bank: ExamKeys.oneBank,
+      wrong: ExamKeys.oneWrong,
+      collect: ExamKeys.oneCollect,
+      progress: ExamKeys.oneProgress,
+      average: ExamKeys.oneAverage,
+    }),
+    four: new SubjectState(4, {
+      bank: ExamKeys.fourBank,
+      wrong: ExamKeys.fourWrong,
+      collect: ExamKeys.fourCollect,
+      progress: ExamKeys.fourProgress,
+      average: ExamKeys.fourAverage,
+    }),
   };
 
-  private readonly sets = {
-    [ExamKeys.oneWrong]: new StoredValue<QuestionSet>(ExamKeys.oneWrong, new Map(), setFromJson),
-    [ExamKeys.oneCollect]: new StoredValue<QuestionSet>(ExamKeys.oneCollect, new Map(), setFromJson),
-    [ExamKeys.fourWrong]: new StoredValue<QuestionSet>(ExamKeys.fourWrong, new Map(), setFromJson),
-    [ExamKeys.fourCollect]: new StoredValue<QuestionSet>(ExamKeys.fourCollect, new Map(), setFromJson),
+  private readonly lessons: Record<'two' | 'three', LessonList> = {
+    two: { page: null, videos: [], refreshController: null },
+    three: { page: null, videos: [], refreshController: null },
   };
+
+  static {
+    const define = (name: string, entryOf: (vm: ExamViewModel) => object, field: string) => {
+      Object.defineProperty(ExamViewModel.prototype, name, {
+        get(this: ExamViewModel) {
+          const value: unknown = (entryOf(this) as Record<string, unknown>)[field];
+          return value instanceof StoredValue ? value.get() : value;
+        },
+        set(this: ExamViewModel, value: unknown) {
+          const entry = entryOf(this) as Record<string, unknown>;
+          const current = entry[field];
+          if (current instanceof StoredValue) current.set(value);
+          else entry[field] = value;
+        },
+      });
+    };
+    for (const subject of ['one', 'four'] as const) {
+      for (const [suffix, field] of Object.entries(SUBJECT_FIELDS))
+        define(`${subject}${suffix}`, (vm) => vm.written[subject], field);
+    }
+    for (const subject of ['two', 'three'] as const) {
+      for (const [suffix, field] of Object.entries(LESSON_FIELDS))
+        define(`${subject}${suffix}`, (vm) => vm.lessons[subject], field);
+    }
+  }
 
   constructor() {
     super();
     this.ready = this.loadLocalState();
     unawaited(this.ready);
-  }
-
-  get oneQuestions(): Question[] {
-    return this.banks[ExamKeys.oneBank].get();
-  }
-
-  set oneQuestions(bank: Question[]) {
-    this.banks[ExamKeys.oneBank].set(bank);
-  }
-
-  get fourQuestions(): Question[] {
-    return this.banks[ExamKeys.fourBank].get();
-  }
-
-  set fourQuestions(bank: Question[]) {
-    this.banks[ExamKeys.fourBank].set(bank);
-  }
-
-  get oneWrong(): QuestionSet {
-    return this.sets[ExamKeys.oneWrong].get();
-  }
-
-  set oneWrong(set: QuestionSet) {
-    this.sets[ExamKeys.oneWrong].set(set);
-  }
-
-  get oneCollect(): QuestionSet {
-    return this.sets[ExamKeys.oneCollect].get();
-  }
-
-  set oneCollect(set: QuestionSet) {
-    this.sets[ExamKeys.oneCollect].set(set);
-  }
-
-  get fourWrong(): QuestionSet {
-    return this.sets[ExamKeys.fourWrong].get();
-  }
-
-  set fourWrong(set: QuestionSet) {
-    this.sets[ExamKeys.fourWrong].set(set);
-  }
-
-  get fourCollect(): QuestionSet {
-    return this.sets[ExamKeys.fourCollect].get();
-  }
-
-  set fourCollect(set: QuestionSet) {
-    this.sets[ExamKeys.fourCollect].set(set);
   }
 
   private get isSubjectOne(): boolean {
@@ -325,14 +341,19 @@ export class ExamViewModel extends ChangeNotifier {
 
   /** Practice runs on subject one's state when it is the subject; every other value means subject four. */
   private get practised(): SubjectState {
-    return this.isSubjectOne ? SUBJECT_STATE.one : SUBJECT_STATE.four;
+    return this.isSubjectOne ? this.written.one : this.written.four;
   }
 
   /** Scoring, the sets and the averages exist only for subjects one and four. */
   private scoredSubject(): SubjectState | null {
-    if (this.subject === ClassStatus.one) return SUBJECT_STATE.one;
-    if (this.subject === ClassStatus.four) return SUBJECT_STATE.four;
+    if (this.subject === ClassStatus.one) return this.written.one;
+    if (this.subject === ClassStatus.four) return this.written.four;
     return null;
+  }
+
+  /** The written test a request's subject number names, if any. */
+  private writtenTestOfNumber(subject: number): SubjectState | null {
+    return Object.values(this.written).find((state) => state.number === subject) ?? null;
   }
 
   /**
@@ -355,14 +376,14 @@ export class ExamViewModel extends ChangeNotifier {
       console.log(`读取成绩记录失败=====>${describeError(error)}`);
     }
     // newest first, before any row already listed
-    const oneNewest: ScoreRecord[] = [];
-    const fourNewest: ScoreRecord[] = [];
+    const newest = { one: [] as ScoreRecord[], four: [] as ScoreRecord[] };
     for (let i = rows.length - 1; i >= 0; i--) {
       const row = rows[i] as ScoreRecord;
-      (row.classType === 1 ? oneNewest : fourNewest).push(row);
+      newest[row.classType === 1 ? 'one' : 'four'].push(row);
     }
-    this.oneScores = oneNewest.concat(this.oneScores);
-    this.fourScores = fourNewest.concat(this.fourScores);
+    for (const subject of ['one', 'four'] as const) {
+      this.written[subject].scores = newest[subject].concat(this.written[subject].scores);
+    }
 
     try {
       this.prefs = await PreferenceStore.getInstance();
@@ -370,11 +391,11 @@ export class ExamViewModel extends ChangeNotifier {
       console.log(`偏好存储不可用=====>${describeError(error)}`);
     }
     const prefs = this.prefs;
-    for (const state of SCORED_SUBJECTS) {
+    for (const state of Object.values(this.written)) {
       for (const [key, value, isSet] of [
-        [state.bankKey, this.banks[state.bankKey], false],
-        [state.collectKey, this.sets[state.collectKey], true],
-        [state.wrongKey, this.sets[state.wrongKey], true],
+        [state.keys.bank, state.bank, false],
+        [state.keys.collect, state.collect, true],
+        [state.keys.wrong, state.wrong, true],
       ] as const) {
         const text = prefs?.getString(key) ?? null;
         if (prefs == null || text == null) continue;
@@ -387,19 +408,19 @@ export class ExamViewModel extends ChangeNotifier {
     this.subject = this.classStatus;
     this.classType = storedClassType(prefs);
     this.classCode = this.classType.classCode;
-    for (const state of SCORED_SUBJECTS) {
-      const progress = prefs?.getInt(state.progressKey) ?? 1;
+    for (const state of Object.values(this.written)) {
+      const progress = prefs?.getInt(state.keys.progress) ?? 1;
       // positions count from 1
-      this[state.progress] = Math.max(1, progress);
-      if (progress < 1) unawaited(this.store((store) => store.setInt(state.progressKey, 1)));
-      this[state.average] = prefs?.getInt(state.averageKey) ?? null;
+      state.progress = Math.max(1, progress);
+      if (progress < 1) unawaited(this.store((store) => store.setInt(state.keys.progress, 1)));
+      state.average = prefs?.getInt(state.keys.average) ?? null;
     }
     this.notifyListeners();
   }
 
   /** A saved position past the end of the bank is held at its last question, once the bank's size is known. */
   private holdInBank(state: SubjectState, index: number): number {
-    const total = this[state.total];
+    const total = state.total;
     return total > 0 && index > total ? total : index;
   }
 
@@ -417,6 +438,7 @@ export class ExamViewModel extends ChangeNotifier {
     if (this.subject !== subject) {
       this.subject = subject === ClassStatus.none ? ClassStatus.one : subject;
       if (subject === ClassStatus.one || subject === ClassStatus.four) {
+        this.runningSet += 1;
         this.questions.length = 0;
         this.testType = null;
         this.chapters = null;
@@ -438,7 +460,7 @@ export class ExamViewModel extends ChangeNotifier {
   async readBankAhead(subject: ClassStatus): Promise<void> {
     await this.ready;
     await whenIdle();
-    this.banks[(subject === ClassStatus.four ? SUBJECT_STATE.four : SUBJECT_STATE.one).bankKey].get();
+    this.written[subject === ClassStatus.four ? 'four' : 'one'].bank.get();
   }
 
   async setTestType(type: ClassTestType, { force = false }: { force?: boolean } = {}): Promise<void> {
@@ -447,6 +469,7 @@ export class ExamViewModel extends ChangeNotifier {
     // practice needs a subject with a bank: until one is chosen that is subject one, as on the 科一 page
     await this.ready;
     if (this.scoredSubject() == null) await this.setSubject(ClassStatus.one);
+    this.runningSet += 1;
     this.examScore = 0;
     this.currentIndex = 1;
     this.testType = type;
@@ -458,7 +481,7 @@ export class ExamViewModel extends ChangeNotifier {
     if (type !== ClassTestType.chapter) this.currentChapter = null;
     switch (type) {
       case ClassTestType.normal:
-        this.currentIndex = this[this.practised.progress];
+        this.currentIndex = this.practised.progress;
         await this.goToQuestion(this.currentIndex);
         return;
       case ClassTestType.chapter:
@@ -469,7 +492,7 @@ export class ExamViewModel extends ChangeNotifier {
       case ClassTestType.collect: {
         this.currentQuestion = null;
         this.questions = this.sortedById(
-          this[type === ClassTestType.wrong ? this.practised.wrong : this.practised.collect],
+          (type === ClassTestType.wrong ? this.practised.wrong : this.practised.collect).get(),
         );
         this.total = this.questions.length;
         if (this.questions.length > 0) this.currentQuestion = this.questions[0] ?? null;
@@ -502,9 +525,10 @@ export class ExamViewModel extends ChangeNotifier {
     const total = this.total ?? UNKNOWN_TOTAL;
     if (total < index) return this.movePastEnd();
 
-    if (this.testType !== ClassTestType.wrong && this.testType !== ClassTestType.collect) {
+    if (this.fetchesQuestions) {
       const loaded = this.questions.length;
       if (loaded < total && loaded - index <= FETCH_WINDOW) {
+        const set = this.runningSet;
         const random = this.testType === ClassTestType.random || this.testType === ClassTestType.test;
         await this.loadQuestions(this.practised.number, {
           sort: random ? 'rand' : 'normal',
@@ -512,6 +536,8 @@ export class ExamViewModel extends ChangeNotifier {
           chapterCode: this.currentChapter?.chapterCode ?? null,
           pageNum: Math.trunc(loaded / QUESTION_PAGE_SIZE) + 1,
         });
+        // another set began while the page loaded: the move was for the set that has gone
+        if (set !== this.runningSet) return true;
       }
     }
     if (this.testType === ClassTestType.normal) {
@@ -522,6 +548,11 @@ export class ExamViewModel extends ChangeNotifier {
       this.notifyListeners();
     }
     return true;
+  }
+
+  /** The wrong and favourite sets are built from what is stored; every other set is fetched page by page. */
+  private get fetchesQuestions(): boolean {
+    return this.testType !== ClassTestType.wrong && this.testType !== ClassTestType.collect;
   }
 
   private async movePastEnd(): Promise<boolean> {
@@ -568,12 +599,12 @@ export class ExamViewModel extends ChangeNotifier {
     if (subject != null) {
       // a saved position resumed from an earlier run may lie past the bank the server now reports
       const index = this.holdInBank(subject, requested);
-      if (this[subject.progress] < index || force || index < requested) {
+      if (subject.progress < index || force || index < requested) {
         this.currentIndex = index;
-        this[subject.progress] = index;
-        unawaited(this.store((prefs) => prefs.setInt(subject.progressKey, index)));
+        subject.progress = index;
+        unawaited(this.store((prefs) => prefs.setInt(subject.keys.progress, index)));
       }
-      this.currentQuestion = this.questions[this[subject.progress] - 1] ?? null;
+      this.currentQuestion = this.questions[subject.progress - 1] ?? null;
     }
     this.notifyListeners();
     return true;
@@ -589,29 +620,37 @@ export class ExamViewModel extends ChangeNotifier {
     }: { sort?: string | null; classCode?: string | null; chapterCode?: number | null; pageNum?: number } = {},
   ): Promise<void> {
     console.log(`pageNum${pageNum}`);
+    const set = this.runningSet;
     const page = await requestQuestionList(subject, chapterCode, classCode, pageNum, sort);
-    if (page != null) this.fileQuestionPage(subject, chapterCode, pageNum, page.total, page.data ?? []);
+    if (page != null) {
+      const scored = this.writtenTestOfNumber(subject);
+      if (pageNum === 1 && chapterCode == null && scored != null) this.fileBankSize(scored, page.total);
+      // a page asked for an earlier set, or while a stored set runs, leaves the running set alone
+      if (set === this.runningSet && this.fetchesQuestions) {
+        this.fileQuestionPage(scored, pageNum, page.total, page.data ?? []);
+      }
+    }
     this.notifyListeners();
   }
 
+  /** The size of a subject's bank, which holds its saved position inside it. */
+  private fileBankSize(scored: SubjectState, serverTotal: number | null): void {
+    scored.total = serverTotal ?? 0;
+    const progress = this.holdInBank(scored, scored.progress);
+    if (progress !== scored.progress) {
+      scored.progress = progress;
+      unawaited(this.store((prefs) => prefs.setInt(scored.keys.progress, progress)));
+    }
+  }
+
   private fileQuestionPage(
-    subject: number,
-    chapterCode: number | null,
+    scored: SubjectState | null,
     pageNum: number,
     serverTotal: number | null,
     pageQuestions: Question[],
   ): void {
     this.total = serverTotal;
-    const scored = subjectOfNumber(subject);
     if (pageNum === 1) {
-      if (chapterCode == null && scored != null) {
-        this[scored.total] = serverTotal ?? 0;
-        const progress = this.holdInBank(scored, this[scored.progress]);
-        if (progress !== this[scored.progress]) {
-          this[scored.progress] = progress;
-          unawaited(this.store((prefs) => prefs.setInt(scored.progressKey, progress)));
-        }
-      }
       this.rightCount = 0;
       this.wrongCount = 0;
       this.questions = [];
@@ -621,8 +660,8 @@ export class ExamViewModel extends ChangeNotifier {
 
     if (this.testType === ClassTestType.normal) {
       if (scored == null) return;
-      const bank = this[scored.bank];
-      const { bankKey } = scored;
+      const bank = scored.bank.get();
+      const bankKey = scored.keys.bank;
       // the stored bank only grows, so a page it already holds is not added again
       if (bank.length < cap) {
         bank.push(...pageQuestions);
@@ -635,9 +674,12 @@ export class ExamViewModel extends ChangeNotifier {
     else if (this.questions.length < cap) this.questions.push(...pageQuestions);
   }
 
+  /** The chapters of the current subject and class; an answer that comes after a switch of either is dropped. */
   async loadChapters(): Promise<void> {
-    const list = await requestChapterList(this.subject === ClassStatus.four ? 4 : 1, this.classCode);
-    if (list == null) return;
+    const chapterSubject = () => (this.subject === ClassStatus.four ? 4 : 1);
+    const asked = { subject: chapterSubject(), classCode: this.classCode };
+    const list = await requestChapterList(asked.subject, asked.classCode);
+    if (list == null || asked.subject !== chapterSubject() || asked.classCode !== this.classCode) return;
     this.chapters = list;
     this.notifyListeners();
   }
@@ -648,10 +690,11 @@ export class ExamViewModel extends ChangeNotifier {
     this.answers.set(question, answer);
     // the move on starts from the answered question: while a page loads the current one is still the last
     const from = this.positionOf(question);
+    const set = this.runningSet;
     const subject = this.scoredSubject();
     if (subject != null) {
-      const wrongSet = this[subject.wrong];
-      const { wrongKey } = subject;
+      const wrongSet = subject.wrong.get();
+      const wrongKey = subject.keys.wrong;
       const key = setKey(question);
       if (answer === question.answer) {
         this.rightCount += 1;
@@ -661,7 +704,7 @@ export class ExamViewModel extends ChangeNotifier {
         if (this.testType === ClassTestType.test) {
           this.examScore += 1;
         } else if (this.autoNext) {
-          unawaited(this.moveOnLater(from));
+          unawaited(this.moveOnLater(set, from));
           return null;
         }
       } else {
@@ -680,7 +723,7 @@ export class ExamViewModel extends ChangeNotifier {
 
     const total = this.total ?? 0;
     const moves = this.testType === ClassTestType.test ? from < total : from >= total;
-    if (moves) await this.moveOnLater(from);
+    if (moves) await this.moveOnLater(set, from);
     return null;
   }
 
@@ -690,10 +733,10 @@ export class ExamViewModel extends ChangeNotifier {
     return at < 0 ? this.currentIndex : at + 1;
   }
 
-  /** Moves to the question after `from` in 1 s, unless the user has moved on meanwhile. */
-  private async moveOnLater(from: number): Promise<void> {
+  /** Moves `set` to the question after `from` in 1 s, unless the user has moved on (or to another set) meanwhile. */
+  private async moveOnLater(set: number, from: number): Promise<void> {
     await delay(AUTO_MOVE_DELAY_MS);
-    if (this.currentIndex >= from + 1) return;
+    if (set !== this.runningSet || this.currentIndex >= from + 1) return;
     await this.goToQuestion(from + 1);
     this.jumpPending = true;
     this.notifyListeners();
@@ -710,16 +753,29 @@ export class ExamViewModel extends ChangeNotifier {
       classType: this.practised.number,
     });
     console.log(`交卷: 正确${record.right} 错误${record.wrong} 开始${record.startTime}`);
-    // handed in: a second hand-in while the row is written finds no running exam
+    // handed in: a second hand-in while the result is written finds no running exam
     this.testType = null;
-    // the result shows once the row is on disk
-    await this.scoreDb?.insertScore(record).catch((error: unknown) => {
+    const subject = this.scoredSubject();
+    const average = subject == null ? null : nextAverage(this.examScore, subject.average);
+    try {
+      // the result shows once the row and the average are on disk, and never for a row that is not
+      await writeTogether(async () => {
+        await this.scoreDb?.insertScore(record);
+        if (subject != null && average != null)
+          await this.store((prefs) => prefs.setInt(subject.keys.average, average));
+      });
+    } catch (error) {
       console.log(`保存成绩失败=====>${describeError(error, { withName: true })}`);
-    });
-    this[this.practised.scores].unshift(record);
+      // the exam goes on, so that the learner can hand it in again
+      this.testType = ClassTestType.test;
+      showToast(SCORE_NOT_SAVED_TEXT);
+      this.notifyListeners();
+      return;
+    }
+    this.practised.scores.unshift(record);
     if (this.examScore < PASS_SCORE) showToast('本次成绩未达标');
     else showToast(`恭喜，本次成绩${this.examScore}分，已通过考试。`);
-    this.updateAverage();
+    if (subject != null && average != null) subject.average = average;
     this.notifyListeners();
     const context = navigatorKey.currentContext;
     if (context != null) openScorePage(context);
@@ -728,20 +784,20 @@ export class ExamViewModel extends ChangeNotifier {
   private updateAverage(): void {
     const subject = this.scoredSubject();
     if (subject == null) return;
-    const average = nextAverage(this.examScore, this[subject.average]);
-    this[subject.average] = average;
-    unawaited(this.store((prefs) => prefs.setInt(subject.averageKey, average)));
+    const average = nextAverage(this.examScore, subject.average);
+    subject.average = average;
+    unawaited(this.store((prefs) => prefs.setInt(subject.keys.average, average)));
   }
 
   /** Adds or removes a favourite; listeners hear of it once it is stored. */
   async toggleCollect(question: Question): Promise<void> {
     const subject = this.scoredSubject();
     if (subject != null) {
-      const set = this[subject.collect];
+      const set = subject.collect.get();
       const key = setKey(question);
       if (set.has(key)) set.delete(key);
       else set.set(key, question);
-      await this.store((prefs) => prefs.setString(subject.collectKey, setToJson(set)));
+      await this.store((prefs) => prefs.setString(subject.keys.collect, setToJson(set)));
     }
     this.notifyListeners();
   }
@@ -756,20 +812,19 @@ export class ExamViewModel extends ChangeNotifier {
     this.classType = type;
     unawaited(this.store((prefs) => prefs.setInt(ExamKeys.classType, type.index)));
     this.classCode = type.classCode;
+    this.runningSet += 1;
     this.questions.length = 0;
     this.testType = null;
     this.chapters = null;
     this.currentIndex = 1;
-    this.oneProgress = 1;
-    this.fourProgress = 1;
-    this.oneQuestions = [];
-    this.fourQuestions = [];
-    this.oneWrong = new Map();
-    this.fourWrong = new Map();
-    this.oneCollect = new Map();
-    this.fourCollect = new Map();
-    for (const { bankKey, collectKey, wrongKey, progressKey } of SCORED_SUBJECTS) {
-      for (const key of [bankKey, collectKey, wrongKey, progressKey])
+    for (const state of Object.values(this.written)) {
+      state.progress = 1;
+      state.bank.set([]);
+      state.wrong.set(new Map());
+      state.collect.set(new Map());
+    }
+    for (const { keys } of Object.values(this.written)) {
+      for (const key of [keys.bank, keys.collect, keys.wrong, keys.progress])
         unawaited(this.store((prefs) => prefs.remove(key)));
     }
     unawaited(this.goToQuestion(1));
@@ -779,29 +834,23 @@ export class ExamViewModel extends ChangeNotifier {
   // --- video lessons of subjects two and three ---
 
   /**
-   * One page of video lessons (`pageNum` from 1). The answer goes to the set of the subject that is
-   * current when it arrives: subject two's, or subject three's for any other subject.
+   * One page of video lessons (`pageNum` from 1). The answer goes to the list of the subject it was
+   * asked for, whichever subject is shown when it arrives: subject two's, or subject three's for any other.
    */
   async loadVideos(subject: number, { pageNum = 1 }: { pageNum?: number } = {}): Promise<void> {
     console.log(`pageNum${pageNum}`);
     const page = await malformedAnswerAsNothing('视频列表', requestVideoList(subject, pageNum));
-    const two = this.subject === ClassStatus.two;
-    const controller = two ? this.twoRefreshController : this.threeRefreshController;
+    const lessons = this.lessons[subject === 2 ? 'two' : 'three'];
+    const controller = lessons.refreshController;
     if (page == null) {
       controller?.finishLoad(false);
       controller?.finishRefresh();
       return;
     }
-    const shown = two ? this.twoVideos : this.threeVideos;
     // a later page builds a new list, so selectors over the list see the change
-    const list = pageNum === 1 ? (page.data ?? []) : [...shown, ...(page.data ?? [])];
-    if (two) {
-      this.twoVideoPage = page;
-      this.twoVideos = list;
-    } else {
-      this.threeVideoPage = page;
-      this.threeVideos = list;
-    }
+    const list = pageNum === 1 ? (page.data ?? []) : [...lessons.videos, ...(page.data ?? [])];
+    lessons.page = page;
+    lessons.videos = list;
     controller?.finishRefresh();
     controller?.finishLoad(page.total != null && list.length === page.total);
     this.notifyListeners();

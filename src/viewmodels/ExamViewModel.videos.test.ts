@@ -133,20 +133,28 @@ describe('loadVideos', () => {
     },
   );
 
-  it('files an answer under the subject that is current when it arrives', async () => {
-    const two = runningIndicators();
-    const three = runningIndicators();
-    exam.twoRefreshController = two.controller;
-    exam.threeRefreshController = three.controller;
-    const load = exam.loadVideos(2);
-    exam.subject = ClassStatus.three;
-    await load;
-    expect(exam.twoVideos).toEqual([]);
-    expect(exam.threeVideos).toHaveLength(9);
-    expect(exam.threeVideoPage?.total).toBe(9);
-    expect(three.ended).toEqual({ refresh: true, load: true });
-    expect(two.ended).toEqual({ refresh: false, load: false });
-  });
+  it.each([
+    { asked: 2, list: 'twoVideos', other: 'threeVideos', count: 9 },
+    { asked: 3, list: 'threeVideos', other: 'twoVideos', count: 13 },
+  ] as const)(
+    'files an answer for subject $asked under it, whichever subject is shown when it arrives',
+    async ({ asked, list, other, count }) => {
+      const two = runningIndicators();
+      const three = runningIndicators();
+      exam.twoRefreshController = two.controller;
+      exam.threeRefreshController = three.controller;
+      exam.subject = asked === 2 ? ClassStatus.two : ClassStatus.three;
+      const load = exam.loadVideos(asked);
+      // the learner has switched to the other practical subject meanwhile
+      exam.subject = asked === 2 ? ClassStatus.three : ClassStatus.two;
+      await load;
+      expect(exam[list]).toHaveLength(count);
+      expect(exam[other]).toEqual([]);
+      expect((asked === 2 ? exam.twoVideoPage : exam.threeVideoPage)?.total).toBe(count);
+      expect((asked === 2 ? two : three).ended).toEqual({ refresh: true, load: true });
+      expect((asked === 2 ? three : two).ended).toEqual({ refresh: false, load: false });
+    },
+  );
 
   it('loads without controllers', async () => {
     exam.subject = null;

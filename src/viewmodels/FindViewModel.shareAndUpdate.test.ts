@@ -204,20 +204,45 @@ describe('downloadUpdate', () => {
     expect(files.raw.size).toBe(0);
   });
 
-  it.each(['../../data/app', 'v2/evil', 'v2\\evil', '1.1\n0', '1.1\u00000', '..'])(
-    'refuses the version name %j before any file is made',
-    async (versionName) => {
-      const record = await newerPackage();
-      record.versionName = versionName;
-      const downloads = requestsFromNow(server, PACKAGE);
-      const printedBefore = scan.lines.length;
-      await find.downloadUpdate(record);
-      expect(files.raw.size).toBe(0);
-      expect(downloads()).toEqual([]);
-      expect(showing()).toEqual([]);
-      expect(scan.lines.slice(printedBefore).some((line) => line.startsWith('下载失败=====>'))).toBe(true);
-    },
-  );
+  it.each([
+    { field: 'versionName', value: '../../data/app' },
+    { field: 'versionName', value: 'v2/evil' },
+    { field: 'versionName', value: 'v2\\evil' },
+    { field: 'versionName', value: '1.1\n0' },
+    { field: 'versionName', value: '1.1\u00000' },
+    { field: 'versionName', value: '..' },
+    { field: 'versionName', value: '1.1\u202e0' },
+    { field: 'versionName', value: '1.1?0' },
+    { field: 'versionName', value: '1.1#0' },
+    { field: 'versionName', value: '1'.repeat(65) },
+    { field: 'versionName', value: '1'.repeat(5000) },
+    // an address that is not a full one resolves against the app's own page
+    { field: 'appUrl', value: '' },
+    { field: 'appUrl', value: null },
+    { field: 'appUrl', value: 'files/update/tavelo-1.1.0.apk' },
+    { field: 'appUrl', value: 'javascript:alert(1)' },
+  ] as const)('refuses the $field $value before any file is made', async ({ field, value }) => {
+    const record = await newerPackage();
+    record[field] = value;
+    const downloads = requestsFromNow(server, PACKAGE);
+    const toasts = toastsFromNow();
+    const printedBefore = scan.lines.length;
+    await find.downloadUpdate(record);
+    expect(files.raw.size).toBe(0);
+    expect(downloads()).toEqual([]);
+    expect(showing()).toEqual([]);
+    expect(scan.lines.slice(printedBefore).filter((line) => line.startsWith('下载失败=====>refused '))).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each(['1.1.0-beta_2+build.7', '1'.repeat(64)])('takes the version name %s', async (versionName) => {
+    const record = await newerPackage();
+    record.versionName = versionName;
+    await find.downloadUpdate(record);
+    expect(files.raw.get(`${directory}/kelpinav${versionName}.apk`)?.length).toBe(
+      readFileSync(`server/public${PACKAGE}`).length,
+    );
+  });
 
   it('saves to the directory as kelpinav.apk for a package without a version', async () => {
     const record = await newerPackage();
@@ -240,10 +265,23 @@ describe('downloadUpdate', () => {
     );
   });
 
-  it('closes the loading dialog after a failed download and leaves no partial file', async () => {
-    server.inject(PACKAGE, { kind: 'cutBody' }, 1);
+  it.each([
+    { label: 'breaks off', fault: { kind: 'cutBody' } },
+    { label: 'is missing', fault: { kind: 'httpStatus', status: 404 } },
+    { label: 'cannot be reached', fault: { kind: 'drop' } },
+  ] as const)('closes the loading dialog after a package that $label and leaves no file', async ({ fault }) => {
+    server.inject(PACKAGE, fault, 1);
     await find.downloadUpdate(await newerPackage());
     expect(showing()).toEqual([]);
     expect(files.raw.size).toBe(0);
+  });
+
+  it('keeps the package an earlier download saved when a new one fails before any byte', async () => {
+    const record = await newerPackage();
+    await find.downloadUpdate(record);
+    const saved = files.raw.get(`${directory}/kelpinav1.1.0.apk`);
+    server.inject(PACKAGE, { kind: 'httpStatus', status: 404 }, 1);
+    await find.downloadUpdate(record);
+    expect(files.raw.get(`${directory}/kelpinav1.1.0.apk`)).toEqual(saved);
   });
 });

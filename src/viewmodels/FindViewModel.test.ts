@@ -163,6 +163,42 @@ describe('the loaders', () => {
   });
 });
 
+describe('the car lists', () => {
+  const names = (list: { serialname?: string | null; carName?: string | null }[] | null) =>
+    list?.map((item) => item.serialname ?? item.carName);
+
+  it.each([
+    {
+      list: 'carSerials',
+      path: '/commonresource/car/getSerial',
+      load: (id: number) => find.loadCarSerials(id),
+      earlier: 9,
+      later: 25,
+      shown: ['思域', '雅阁', 'CR-V'],
+    },
+    {
+      list: 'carTypes',
+      path: '/commonresource/car/getType',
+      load: (id: number) => find.loadCarTypes(id),
+      earlier: 2593,
+      later: 4010,
+      shown: ['2026款 40 TFSI 时尚动感型', '2026款 45 TFSI 豪华动感型'],
+    },
+  ] as const)(
+    '$list hold the latest choice: an answer for the one before that comes late is dropped',
+    async ({ list, path, load, earlier, later, shown }) => {
+      server.inject(path, { kind: 'delay', ms: 300 }, 1);
+      const early = load(earlier);
+      while (server.received(path).length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await load(later);
+      expect(names(find[list])).toEqual(shown);
+      await early;
+      expect(names(find[list])).toEqual(shown);
+      expect(notifications).toBe(1);
+    },
+  );
+});
+
 describe('the consent flag', () => {
   it.each([true, false])('setAgreementAccepted(%s) only notifies', (accepted) => {
     const before = { ...find };

@@ -38,7 +38,7 @@ import { navigatorKey } from '../platform/navigator';
 import type { PopupHandle } from '../platform/popups';
 import { read } from '../platform/registry';
 import { externalStorageDirectory, requestStoragePermission } from '../platform/storage';
-import { showToast } from '../platform/toast';
+import { messagesShown, showToast } from '../platform/toast';
 import { canLaunch, launch } from '../platform/urlLauncher';
 import { PayViewModel } from './PayViewModel';
 import { printResult } from './printResult';
@@ -65,11 +65,23 @@ export interface ValuationRequest {
 }
 
 /** The route argument of the valuation result. */
-export interface ValuationResultArgument {
+interface ValuationResultArgument {
   info: CarValuation;
   product: number | null;
   date: string;
   mileage: string;
+}
+
+/** Numbers the loads of one list, so that only the answer to the one asked for last is filed. */
+class LatestLoad {
+  private asked = 0;
+
+  /** The answer of `request`, or null when a later load was asked for meanwhile. */
+  async latest<T>(request: Promise<T>): Promise<{ value: T } | null> {
+    const load = ++this.asked;
+    const value = await request;
+    return load === this.asked ? { value } : null;
+  }
 }
 
 // Municipalities and regions go by their short names (北京市 as 北京); the first name a label contains wins.
@@ -95,6 +107,10 @@ export class FindViewModel extends ChangeNotifier {
   carSerials: CarSerial[] | null = null;
   carBrands: CarBrand[] | null = null;
   appSettings: AppSettings | null = null;
+
+  // the car lists follow the learner's latest choice of brand and serial
+  private readonly serialLoads = new LatestLoad();
+  private readonly typeLoads = new LatestLoad();
 
   /** The city text of the weather, fuel and restriction requests. */
   private get cityLabel(): string {
@@ -137,13 +153,19 @@ export class FindViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The serials of a brand; an answer for a brand chosen before the latest one is dropped. */
   async loadCarSerials(bsId: number | null): Promise<void> {
-    this.carSerials = await requestCarSerials(bsId);
+    const answer = await this.serialLoads.latest(requestCarSerials(bsId));
+    if (answer == null) return;
+    this.carSerials = answer.value;
     this.notifyListeners();
   }
 
+  /** The car types of a serial; an answer for a serial chosen before the latest one is dropped. */
   async loadCarTypes(serialId: number | null): Promise<void> {
-    this.carTypes = await requestCarTypes(serialId);
+    const answer = await this.typeLoads.latest(requestCarTypes(serialId));
+    if (answer == null) return;
+    this.carTypes = answer.value;
     this.notifyListeners();
   }
 
@@ -206,7 +228,7 @@ export class FindViewModel extends ChangeNotifier {
   /**
    * After a payment that went through: closes the pay dialog, fetches the valuation under the
    * spinner and opens its result. The user may have paid, so the spinner always closes and a
-   * valuation that fails or cannot be read says so.
+   * valuation that fails or cannot be read says so, unless the server has said why.
    */
   private async onValuationPaid(
     paid: boolean,
@@ -216,6 +238,7 @@ export class FindViewModel extends ChangeNotifier {
     if (!paid) return;
     if (slot.dialog != null) await slot.dialog.dismiss();
     const loading = viewModelDialogs().showLoadingDialog();
+    const said = messagesShown();
     let valuation: CarValuation | null = null;
     try {
       valuation = await requestCarValuation(request.city, request.product, request.date, request.mileage);
@@ -225,7 +248,8 @@ export class FindViewModel extends ChangeNotifier {
       await loading?.dismiss();
     }
     if (valuation == null) {
-      showToast(VALUATION_FAILED);
+      // one failure, one message: a refusal has shown the server's words already
+      if (messagesShown() === said) showToast(VALUATION_FAILED);
       return;
     }
     const { product, date, mileage } = request;
@@ -284,14 +308,16 @@ export class FindViewModel extends ChangeNotifier {
     if (status === 'restricted' || status === 'permanentlyDenied') showToast('未授予读写权限');
     if (status !== 'granted') return;
     const fileName = packageFileName(record.versionName);
-    if (fileName == null) {
-      // the name comes from the server: it must name a file of the directory, not a path
-      console.log(`${DOWNLOAD_FAILED}refused the version name ${JSON.stringify(record.versionName)}`);
-      return;
-    }
+    // the name and the address come from the server: a name must be a plain version, not a path
+    if (fileName == null) return refuseDownload(`refused the version name: ${VERSION_NAME_RULE}`);
+    const url = record.appUrl ?? '';
+    // anything else would resolve against the app's own address and save its page as the package
+    if (!isWebAddress(url)) return refuseDownload('refused a package address that is not a full http(s) address');
     const target = `${(await externalStorageDirectory()) ?? ''}/${fileName}`;
+    let created: boolean;
     try {
-      if (!(await files().exists(target))) await files().write(target, new Uint8Array(0));
+      created = !(await files().exists(target));
+      if (created) await files().write(target, new Uint8Array(0));
     } catch (error) {
       // without external storage the file layer has nowhere to put the package
       if (!(error instanceof PathRefusedError)) throw error;
@@ -300,7 +326,9 @@ export class FindViewModel extends ChangeNotifier {
     }
     const loading = viewModelDialogs().showLoadingDialog({ dismissible: false });
     try {
-      await downloadApk(record.appUrl ?? '', target);
+      const downloaded = await downloadApk(url, target);
+      // the empty file made for this download would pass for a package
+      if (downloaded !== true && created && (await files().exists(target))) await files().remove(target);
     } finally {
       await loading?.dismiss();
     }
@@ -314,10 +342,25 @@ const WECHAT_CHAT = 0;
 const UPDATE_THROUGH_MARKET = 3;
 const printShareResult = printResult('分享结果');
 
-/** "kelpinav" + the version + ".apk"; null for a version that is not a plain name (a path or control character). */
+const VERSION_NAME = /^[A-Za-z0-9._+-]{0,64}$/;
+const VERSION_NAME_RULE = 'letters, digits and ".-_+" only, at most 64 of them, no ".."';
+
+/** "kelpinav" + the version + ".apk"; null for a version that is not a plain version name. */
 function packageFileName(versionName: string | null): string | null {
   const version = versionName ?? '';
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
-  if (/[/\\\u0000-\u001f\u007f]/.test(version) || version.includes('..')) return null;
+  if (!VERSION_NAME.test(version) || version.includes('..')) return null;
   return `kelpinav${version}.apk`;
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** A download refused before anything is asked for or written: printed, and silent like any failed download. */
+function refuseDownload(reason: string): void {
+  console.log(`${DOWNLOAD_FAILED}${reason}`);
 }

@@ -94,19 +94,29 @@ describe('the paid valuation', () => {
   });
 
   it.each([
-    { label: 'a failed valuation', fault: { kind: 'httpStatus', status: 500 } as const },
-    { label: 'a refused valuation', fault: { kind: 'envelope', status: 500, msg: '请先支付后再估值' } as const },
-    { label: 'a valuation without NewCarPrice', fault: { kind: 'plainData', data: { ProductName: '朗逸' } } as const },
-  ])('$label closes the spinner, says so and opens nothing', async ({ fault }) => {
+    { label: 'a failed valuation', fault: { kind: 'httpStatus', status: 500 } as const, said: ['', VALUATION_FAILED] },
+    {
+      label: 'a refused valuation',
+      fault: { kind: 'envelope', status: 500, msg: '请先支付后再估值' } as const,
+      said: ['请先支付后再估值'],
+    },
+    {
+      label: 'a valuation without NewCarPrice',
+      fault: { kind: 'plainData', data: { ProductName: '朗逸' } } as const,
+      said: [VALUATION_FAILED],
+    },
+    { label: 'a valuation without an answer', fault: { kind: 'drop' } as const, said: [VALUATION_FAILED] },
+  ])('$label closes the spinner, says so once and opens nothing', async ({ fault, said }) => {
     server.inject(VALUATION, fault, 1);
     const form = openForm();
+    await startAndPayByAlipay('paid');
     const toasts = toastsFromNow();
 
-    await startAndPayByAlipay('paid');
-    await waitFor(() => expect(toasts()).toContain(VALUATION_FAILED));
+    await waitFor(() => expect(popupEntries()).toEqual([]));
     await untilSettled();
 
-    expect(popupEntries()).toEqual([]);
+    // the empty toast of a bad HTTP status says nothing, so the app's own words follow it
+    expect(toasts()).toEqual(said);
     expect(form.routeNames().at(-1)).toBe('/ui/find/CarValuationPage');
     form.stop();
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfoChangeType } from '../models/info';
 import { RefreshController } from '../platform/RefreshController';
 import { runningIndicators } from '../testing/runningIndicators';
@@ -167,6 +167,27 @@ describe('the category page', () => {
     answerNext(titles('用车', 4));
     await info.loadNews({ category: 'cars_apply' });
     expect(categoryTitles()).toEqual(titles('用车', 4));
+  });
+
+  it.each([
+    { late: 'the first page', askLate: () => info.loadNews({ category: 'cars_new' }) },
+    { late: 'a load-more page', askLate: loadMoreCategory },
+  ])('$late of a category left before it arrives is dropped, indicators and all', async ({ askLate }) => {
+    await info.loadNews({ category: 'cars_new' });
+    server.inject(NEWS_PATH, { kind: 'delay', ms: 300 }, 1);
+    const late = askLate();
+    // one fault a path: the next answer is armed once the late request is in
+    await vi.waitFor(() => expect(pagesAsked()).toHaveLength(2));
+    answerNext(titles('用车', 4));
+    await info.loadNews({ category: 'cars_apply' });
+    const changes = info.changeCounts.get(InfoChangeType.newsCategory);
+    // the category page now shown holds running indicators
+    const { controller, ended } = runningIndicators();
+    info.categoryRefreshController = controller;
+    await late;
+    expect(categoryTitles()).toEqual(titles('用车', 4));
+    expect(info.changeCounts.get(InfoChangeType.newsCategory)).toBe(changes);
+    expect(ended).toEqual({ refresh: false, load: false });
   });
 
   it('a failed load leaves the list and the counter as they were', async () => {

@@ -19,14 +19,20 @@ export class InfoViewModel extends ChangeNotifier {
   categoryNews: News[] = [];
   hotRefreshController: RefreshController | null = null;
   categoryRefreshController: RefreshController | null = null;
+  /** The category of the last category page asked for: the one list holds that category's news. */
+  private categoryAsked: string | null = null;
 
   /**
    * One page of news: the information tab's without a category, the category page's with one. Page 0
-   * replaces the list, later pages add to it; a failed or unreadable page changes nothing.
+   * replaces the list, later pages add to it; a failed or unreadable page changes nothing, and neither
+   * does a category's page that arrives after another category was asked for.
    */
   async loadNews({ category = null, pageNum = 0 }: { category?: string | null; pageNum?: number } = {}): Promise<void> {
+    if (category != null) this.categoryAsked = category;
     const list = await malformedAnswerAsNothing('资讯列表', requestNewsList(category, pageNum));
     console.log(`pageNum${pageNum}`);
+    // a page of a category the learner has since left is not the shown list's, nor are its indicators
+    if (category != null && category !== this.categoryAsked) return;
     const controller = category == null ? this.hotRefreshController : this.categoryRefreshController;
     if (list == null) {
       controller?.finishRefresh();

@@ -9,8 +9,9 @@ import {
   type TTAdViewParams,
   ttAdViewChannel,
 } from '../bridges/TTAdView';
-import { readAgreementFlag } from '../ground/RequestContext';
 import { MAIN_PAGE_ROUTE } from '../ground/routeNames';
+import type { RequestBound } from '../http/apiRequest';
+import { readAgreementFlag } from '../http/RequestContext';
 import type { Advert } from '../models/ads';
 import { delay } from '../platform/delay';
 import { DESIGN_WIDTH } from '../platform/designUnits';
@@ -31,7 +32,7 @@ const SDK_START_MS = 2000;
 const IOS_AD_HEIGHT = 250;
 
 /** What the flow needs of its page: whether it is still shown, and a new build once the ad may show. */
-export interface OpenScreenAdPageHooks {
+interface OpenScreenAdPageHooks {
   isShowing(): boolean;
   rebuild(): void;
 }
@@ -47,9 +48,11 @@ export class OpenScreenAdFlow {
   // one view ends once, however many closing actions the native side sends
   private closed = false;
 
+  /** `adListBound` limits the wait for the ad list: past it there is no ad and the main page follows. */
   constructor(
     private readonly given: Advert | null,
     private readonly page: OpenScreenAdPageHooks,
+    private readonly adListBound: RequestBound,
   ) {}
 
   /** The ad the page shows: the one it was opened with, else the open-screen position; once chosen it stays. */
@@ -67,7 +70,7 @@ export class OpenScreenAdFlow {
       return;
     }
     if (readAgreementFlag(await PreferenceStore.getInstance()) === true) {
-      unawaited(loadAdConfig(() => this.onAdListLoaded()));
+      unawaited(loadAdConfig(() => this.onAdListLoaded(), this.adListBound));
     } else {
       await delay(STEP_MS);
       replaceWithMainPage();

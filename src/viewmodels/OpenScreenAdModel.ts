@@ -1,3 +1,4 @@
+import { RequestContext } from '../http/RequestContext';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { PackageInfo } from '../platform/device';
 
@@ -6,7 +7,7 @@ import type { PackageInfo } from '../platform/device';
  * information, which it does not keep, and tells its listeners once, as it is made.
  */
 export class OpenScreenAdModel extends ChangeNotifier {
-  constructor(_packageInfo: PackageInfo | undefined) {
+  constructor(_packageInfo: PackageInfo | undefined = RequestContext.instance.packageInfo) {
     super();
     this.notifyListeners();
   }

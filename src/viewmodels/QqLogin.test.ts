@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/standInServer';
 import type { QqLoginResponse } from '../bridges/QqKit';
 import type { DevHost } from '../devhost/devhost';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { RequestContext } from '../http/RequestContext';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { expectIdlessBindFails, untilAccountStored } from '../testing/storedAccount';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { QqLogin } from './QqLogin';
 import { UserViewModel } from './UserViewModel';
@@ -26,7 +27,8 @@ beforeEach(async () => {
 });
 
 // the access tokens of the simulated QQ app never appear in the console either
-afterEach(() => {
+afterEach(async () => {
+  await untilAccountStored();
   for (const request of server.received(PROFILE_PATH)) scan.addSecret('a QQ token', request.query.access_token);
 });
 
@@ -188,6 +190,13 @@ describe('QQ login', () => {
 
     expect(profiles()[0]?.query).toMatchObject({ openid: answer.openid });
     expect(profiles()[0]?.query.access_token).toBe(`${answer.accessToken}&openid=someone-else`);
+  });
+
+  it('takes a bind answered with a user without an id as failed, keeping the account it had', async () => {
+    await expectIdlessBindFails(server, async (callback) => {
+      await startLogin(callback);
+      await devhost.qq.consent();
+    });
   });
 });
 

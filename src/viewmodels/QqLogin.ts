@@ -9,7 +9,7 @@ import { unawaited } from '../platform/unawaited';
 import { takeBoundAccount } from './boundAccount';
 
 /** true or false for a login, the response itself for anything else (a share). */
-export type QqResultCallback = (result: boolean | QqResponse) => void;
+type QqResultCallback = (result: boolean | QqResponse) => void;
 
 class QqBridge {
   private kitInstance: QqKit | null = null;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStart, USER_ID } from '../app/AppStart';
-import { READ_AGGREMENT, type RequestContext } from '../ground/RequestContext';
-import { requestLogin } from '../http/accountRequests';
+import { READ_AGGREMENT, type RequestContext } from '../http/RequestContext';
 import { User } from '../models/account';
 import type { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';
-import { scanConsoleOfFile } from '../testing/consoleScan';
+import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { storedGuest as storedAccount } from '../testing/storedAccount';
 import { UserViewModel } from './UserViewModel';
 
 const scan = scanConsoleOfFile();
@@ -33,11 +33,8 @@ const CANCEL = '/commonconfig/personal/cancel';
 
 /** A guest the stand-in issued, stored as the current user the way a start leaves it. */
 async function storedGuest(): Promise<User> {
-  const guest = await requestLogin();
-  if (guest == null) throw new Error('the stand-in gave no guest');
+  const guest = await storedAccount();
   scan.addSecret('a guest token', guest.token);
-  await users.setUser(guest);
-  await vi.waitFor(async () => expect(await start.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest));
   notifications = 0;
   return guest;
 }
@@ -163,5 +160,24 @@ describe('logout', () => {
     await users.logout({ deregister: true });
     expect(cancels().map(ownParams)).toEqual([[['ids', [null]]]]);
     expect(users.user?.userType).toBe(-1);
+  });
+});
+
+describe('an answer whose user has no id', () => {
+  // such a user could not be named in a request nor stored in its row: the operation has failed
+  it.each([
+    { operation: 'the start', path: START, run: (guest: User) => users.setUser(guest, { refresh: true }), kept: true },
+    { operation: 'a guest login', path: LOGIN, run: () => users.setUser(), kept: false },
+    { operation: 'a logout', path: QUIT, run: () => users.logout(), kept: false },
+  ])('fails $operation, storing no user without an id', async ({ path, run, kept }) => {
+    const guest = await storedGuest();
+    server.inject(path, { kind: 'plainData', data: {} }, 1);
+    const { lines } = await printedBy(() => run(guest));
+    expect(lines.some((line) => line.endsWith('the answer\'s user has no "id"'))).toBe(true);
+    expect(users.user).toBe(kept ? guest : null);
+    expect(state.user).toBe(users.user);
+    expect(prefs.getInt(USER_ID)).toBe(kept ? guest.id : -1);
+    // the earlier account's row stays either way
+    expect(await start.userDb?.getUserInfo(guest.id ?? 0)).toEqual(guest);
   });
 });

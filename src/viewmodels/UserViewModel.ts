@@ -1,5 +1,5 @@
-import { RequestContext } from '../ground/RequestContext';
 import { requestAppStart, requestLogin, requestQuit } from '../http/accountRequests';
+import { RequestContext } from '../http/RequestContext';
 import type { User } from '../models/account';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { unawaited } from '../platform/unawaited';

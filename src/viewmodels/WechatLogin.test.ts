@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/standInServer';
 import type { DevHost } from '../devhost/devhost';
-import { RequestContext } from '../ground/RequestContext';
 import { settings } from '../ground/settings';
+import { RequestContext } from '../http/RequestContext';
 import { read } from '../platform/registry';
 import { scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
+import { expectIdlessBindFails, untilAccountStored } from '../testing/storedAccount';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { UserViewModel } from './UserViewModel';
 import { WechatLogin } from './WechatLogin';
@@ -26,7 +27,8 @@ beforeEach(async () => {
 });
 
 // the codes and tokens of the simulated WeChat app never appear in the console either
-afterEach(() => {
+afterEach(async () => {
+  await untilAccountStored();
   for (const request of server.received(TOKEN_PATH)) scan.addSecret('a WeChat code', request.query.code);
   for (const request of server.received(PROFILE_PATH)) scan.addSecret('a WeChat token', request.query.access_token);
 });
@@ -186,6 +188,13 @@ describe('WeChat login', () => {
     expect(toasts()).toEqual(expected);
     expect(results).toEqual([false]);
     expect(read(UserViewModel).user).toBeNull();
+  });
+
+  it('takes a bind answered with a user without an id as failed, keeping the account it had', async () => {
+    await expectIdlessBindFails(server, async (callback) => {
+      WechatLogin.login(callback);
+      await devhost.wechat.consent();
+    });
   });
 });
 

@@ -16,7 +16,7 @@ import { unawaited } from '../platform/unawaited';
 import { takeBoundAccount } from './boundAccount';
 
 /** true or false for a login or a payment, the text form of the response for a share. */
-export type WechatResultCallback = (result: boolean | string) => void;
+type WechatResultCallback = (result: boolean | string) => void;
 
 const BIND_FAILED = '绑定失败';
 

@@ -1,5 +1,5 @@
 import { sparesOtherAds } from '../ads/adRules';
-import { RequestContext } from '../ground/RequestContext';
+import { RequestContext } from '../http/RequestContext';
 import type { AppSettings } from '../models/AppSettings';
 import type { User } from '../models/account';
 import { describeError } from '../platform/describeError';
@@ -9,7 +9,7 @@ import { FindViewModel } from './FindViewModel';
 import { UserViewModel } from './UserViewModel';
 
 /** Whom an ad would be shown to: their consent, their account and the app settings of this run. */
-export interface AdAudience {
+interface AdAudience {
   readonly agreed: boolean;
   readonly appSettings: AppSettings | null;
   readonly user: User | null;

@@ -3,7 +3,7 @@ import { showToast } from '../platform/toast';
 import { unawaited } from '../platform/unawaited';
 
 /** Where a WeChat or QQ login hands the bound account: the account logic of the app, wired at its start. */
-export type BoundUserSink = (user: User) => Promise<void>;
+type BoundUserSink = (user: User) => Promise<void>;
 
 let boundUserSink: BoundUserSink | null = null;
 

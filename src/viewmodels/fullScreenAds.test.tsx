@@ -3,7 +3,7 @@ import { AdManager } from '../ads/AdManager';
 import { loadAdConfig } from '../ads/adConfig';
 import { TT_ACTIVITY_AD_CHANNEL, TT_VIDEO_AD_CHANNEL } from '../bridges/TTAdChannels';
 import type { DevHost } from '../devhost/devhost';
-import type { RequestContext } from '../ground/RequestContext';
+import type { RequestContext } from '../http/RequestContext';
 import { observeAppLifecycle } from '../platform/lifecycle';
 import { PlatformException } from '../platform/MethodChannel';
 import { attachNavigator, NavigatorState, navigatorKey, PageRoute } from '../platform/navigator';

@@ -22,7 +22,7 @@ import { showMainPageAd } from './fullScreenAds';
 import { onLifecycleStateChanged } from './resumeAd';
 
 /** A native view of the host for a page to show. */
-export interface HostView {
+interface HostView {
   viewType: string;
   creationParams: Record<string, unknown>;
 }

@@ -28,7 +28,7 @@ export function onLifecycleStateChanged(state: AppLifecycleState): void {
  * background while armed stores the time; a return arms, or, when already armed, checks the time away.
  * A return that finds it unarmed is not recorded as the last state.
  */
-export async function handleLifecycleState(state: AppLifecycleState): Promise<void> {
+async function handleLifecycleState(state: AppLifecycleState): Promise<void> {
   await delay(HANDLE_DELAY_MS);
   const ads = AdManager.instance;
   if (ads.activeAd == null) return;
@@ -44,7 +44,7 @@ export async function handleLifecycleState(state: AppLifecycleState): Promise<vo
 }
 
 /** Starts another 10 s arming timer unless armed; the timers are never cancelled. */
-export function armResumeAd(): void {
+function armResumeAd(): void {
   const ads = AdManager.instance;
   if (ads.resumeAdArmed) return;
   setTimeout(() => {
@@ -53,7 +53,7 @@ export function armResumeAd(): void {
 }
 
 /** Resets the stored pause time and shows the resume ad when the app was away longer than the strategy's time. */
-export function checkResumeAd(pausedAt: number): void {
+function checkResumeAd(pausedAt: number): void {
   if (pausedAt <= 0) return;
   const ads = AdManager.instance;
   const awaySeconds = ads.adStrategy?.F_AdActiveSecond ?? DEFAULT_AWAY_SECONDS;
@@ -62,12 +62,12 @@ export function checkResumeAd(pausedAt: number): void {
   if (pausedAt + awaySeconds < now) unawaited(showActivityAd(navigatorKey.currentContext, ads.activeAd));
 }
 
-export async function readPausedTime(callback: (pausedAt: number) => void): Promise<void> {
+async function readPausedTime(callback: (pausedAt: number) => void): Promise<void> {
   const prefs = await PreferenceStore.getInstance();
   callback(prefs.getInt(PAUSED_TIME_KEY) ?? 0);
 }
 
 /** Stores `pausedAt`, or now. */
-export async function savePausedTime(pausedAt: number = nowInSeconds()): Promise<void> {
+async function savePausedTime(pausedAt: number = nowInSeconds()): Promise<void> {
   await (await PreferenceStore.getInstance()).setInt(PAUSED_TIME_KEY, pausedAt);
 }

@@ -1,4 +1,5 @@
 import type { Goods, PackageUpdateInfo } from '../models/account';
+import { handedDown } from '../platform/handedDown';
 import type { PopupHandle } from '../platform/popups';
 
 /**
@@ -13,13 +14,7 @@ export interface ViewModelDialogs {
   showPayDialog(action: () => Promise<void>, goods: Goods): PopupHandle;
 }
 
-let provided: ViewModelDialogs | null = null;
+const dialogs = handedDown<ViewModelDialogs>('the view models’ dialogs');
 
-export function provideViewModelDialogs(dialogs: ViewModelDialogs): void {
-  provided = dialogs;
-}
-
-export function viewModelDialogs(): ViewModelDialogs {
-  if (provided == null) throw new Error('the app has not provided the view models’ dialogs');
-  return provided;
-}
+export const provideViewModelDialogs = dialogs.provide;
+export const viewModelDialogs = dialogs.get;

@@ -28,7 +28,7 @@ export function useQuitAdBackGate(): void {
 }
 
 /** The quit ad over the page. It refuses Back and taps beside it: the ad's own view leads out of it. */
-export function showQuitAdDialog(_context: BuildContext | null): void {
+function showQuitAdDialog(_context: BuildContext | null): void {
   showPopup({ builder: () => <QuitAdDialog />, closeOnTapOutside: false, closeOnBack: false });
 }
 

@@ -99,7 +99,7 @@ function settlePage(page: number, lastPage: number, dx: number, velocity: number
   return page;
 }
 
-export interface PageViewProps {
+interface PageViewProps {
   controller: PageController;
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;

@@ -13,7 +13,7 @@ class NothingLoaded extends Error {}
 
 const selectNoMore = (controller: RefreshController) => controller.noMore;
 
-export interface RefreshListProps {
+interface RefreshListProps {
   controller: RefreshController;
   /** Starts the load of the first page; the view model ends the indicator through `controller`. */
   onRefresh: () => void;

@@ -37,7 +37,7 @@ function UserWebAdView({ advert }: { advert: Advert }) {
 }
 
 /** The host's web ad view for `user`: a new view for each user, since the host reads the user id only when it makes one. */
-export function buildH5AdView(advert: Advert, user: User | null) {
+function buildH5AdView(advert: Advert, user: User | null) {
   const view = webAdView(advert, user);
   return (
     <PlatformView

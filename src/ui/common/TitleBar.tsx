@@ -1,7 +1,6 @@
 import type { BuildContext } from '../../platform/navigator';
+import { BackButton } from './BackButton';
 import styles from './TitleBar.module.css';
-
-export const BACK_ICON = '/assets/images/back.png';
 
 /** The blue gradient bar at the top of a secondary page; the arrow (and the space around it) pops the page. */
 export function buildTitleBar(context: BuildContext | null, title: string) {
@@ -19,9 +18,7 @@ function TitleBarView({ context, title, light }: { context: BuildContext | null;
       <div className={styles.titleBox}>
         <h1 className={styles.title}>{title}</h1>
       </div>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => context?.navigator.pop()}>
-        <img src={BACK_ICON} alt="" className={styles.backIcon} />
-      </button>
+      <BackButton className={styles.back} dark={light} onTap={() => context?.navigator.pop()} />
       {light && <div className={styles.hairline} />}
     </header>
   );

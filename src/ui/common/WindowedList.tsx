@@ -10,7 +10,7 @@ const OVERSCAN_ROWS = 4;
 /** Rows built before the first measurement: a screenful. */
 const FIRST_ROWS = 8;
 
-export interface WindowedListProps {
+interface WindowedListProps {
   count: number;
   /** Items side by side in a row. */
   columns?: number;

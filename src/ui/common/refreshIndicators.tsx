@@ -4,7 +4,7 @@ import { useSelector } from '../../platform/useSelector';
 import styles from './refreshIndicators.module.css';
 
 /** The list's refresh state as the pull-to-refresh component reports it; 'inactive' before any pull. */
-export type RefreshState = PullStatus | 'inactive';
+type RefreshState = PullStatus | 'inactive';
 
 class ValueNotifier<T> extends ChangeNotifier {
   constructor(public value: T) {
@@ -44,12 +44,12 @@ export class RefreshFooter {
 
 const readValue = <T,>(notifier: ValueNotifier<T>) => notifier.value;
 
-export function RefreshHeaderView({ notifier }: { notifier: ValueNotifier<RefreshState> }) {
+function RefreshHeaderView({ notifier }: { notifier: ValueNotifier<RefreshState> }) {
   const state = useSelector(notifier, readValue);
   return <div className={styles.header}>{state === 'pulling' ? '下拉刷新' : '加载中...'}</div>;
 }
 
-export function RefreshFooterView({ notifier }: { notifier: ValueNotifier<boolean> }) {
+function RefreshFooterView({ notifier }: { notifier: ValueNotifier<boolean> }) {
   const noMore = useSelector(notifier, readValue);
   return <div className={styles.footer}>{noMore ? '已到底' : '加载中...'}</div>;
 }

@@ -29,7 +29,7 @@ export function showWheelSheet<T>({
   showPopup({
     position: 'bottom',
     builder: (handle) => (
-      <div className={styles.sheet} style={{ '--item-height': wheelRowHeight() } as CSSProperties}>
+      <div className={styles.sheet} style={{ '--wheel-row-height': wheelRowHeight() } as CSSProperties}>
         <div className={styles.bar}>
           <button type="button" className={styles.cancel} onClick={() => void handle.dismiss()}>
             取消

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { showConfirmDialog } from '../../app/DialogUtil';
 import { ClassStatus, ClassTestType, type Question, QuestionStatus } from '../../models/exam';
 import type { BuildContext } from '../../platform/navigator';
 import { type PopupHandle, showPopup } from '../../platform/popups';
@@ -12,6 +11,7 @@ import { BannerAdView } from '../ads/BannerAdView';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import { buildTitleBar } from '../common/TitleBar';
+import { showConfirmDialog } from '../dialogs/DialogUtil';
 import styles from './AnswerQuestionPage.module.css';
 import { questionPagePictures } from './questionPagePictures';
 

@@ -5,6 +5,7 @@ import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { BackButton } from '../common/BackButton';
 import { showCityPicker } from '../find/showCityPicker';
 import styles from './ChangeClassPage.module.css';
 
@@ -36,9 +37,7 @@ export function ChangeClassPage() {
           <span className={styles.headline}>{'请选择您要考试的题库\n'}</span>
           <span className={styles.subline}>已经更新至最新题库</span>
         </div>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => context.navigator.pop()}>
-          <img src="/assets/images/back.png" alt="" />
-        </button>
+        <BackButton className={styles.back} onTap={() => context.navigator.pop()} />
       </header>
       <div className={styles.body}>
         <button type="button" className={styles.cityRow} onClick={() => unawaited(showCityPicker(context))}>

@@ -8,6 +8,7 @@ import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { Page } from '../common/Page';
 import { buildTitleBar } from '../common/TitleBar';
+import { useOneAtATime } from '../common/useOneAtATime';
 import styles from './SelectListPage.module.css';
 
 const selectChapters = (vm: ExamViewModel) => vm.chapters;
@@ -21,11 +22,13 @@ export function SelectChapterPage() {
   });
   const chapters = useSelector(exam, selectChapters);
 
-  const openChapter = async (chapter: Chapter) => {
-    exam.setChapter(chapter);
-    await exam.setTestType(ClassTestType.chapter, { force: true });
-    unawaited(context.navigator.pushNamed(ANSWER_QUESTION_ROUTE));
-  };
+  const oneAtATime = useOneAtATime();
+  const openChapter = (chapter: Chapter) =>
+    oneAtATime(async () => {
+      exam.setChapter(chapter);
+      await exam.setTestType(ClassTestType.chapter, { force: true });
+      unawaited(context.navigator.pushNamed(ANSWER_QUESTION_ROUTE));
+    });
 
   return (
     <Page header={buildTitleBar(context, '章节选择')} background="var(--page-grey)">
@@ -35,7 +38,7 @@ export function SelectChapterPage() {
             type="button"
             key={chapter.chapterCode ?? `chapter-${index}`}
             className={styles.row}
-            onClick={() => unawaited(openChapter(chapter))}
+            onClick={() => openChapter(chapter)}
           >
             <span className={styles.title}>{chapter.chapterName ?? ''}</span>
             <span className={styles.count}>{`共${chapter.totalCount ?? 0}题`}</span>

@@ -9,6 +9,7 @@ import { useInitState } from '../../platform/useInitState';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { Page } from '../common/Page';
 import { buildTitleBar } from '../common/TitleBar';
+import { useOneAtATime } from '../common/useOneAtATime';
 import styles from './SelectListPage.module.css';
 
 const listTexts = {
@@ -41,16 +42,18 @@ export function SelectClassPage({ selectType }: { selectType: SelectType }) {
     return (one ? exam.oneCollect : exam.fourCollect).size;
   };
 
-  const openSubjectList = async (subject: ClassStatus) => {
-    await exam.setSubject(subject);
-    await exam.setTestType(texts.testType);
-    if ((exam.total ?? 0) < 1) {
-      showToast(texts.noneToast);
-      return;
-    }
-    await context.navigator.pushNamed(ANSWER_QUESTION_ROUTE);
-    rebuild();
-  };
+  const oneAtATime = useOneAtATime();
+  const openSubjectList = (subject: ClassStatus) =>
+    oneAtATime(async () => {
+      await exam.setSubject(subject);
+      await exam.setTestType(texts.testType);
+      if ((exam.total ?? 0) < 1) {
+        showToast(texts.noneToast);
+        return;
+      }
+      await context.navigator.pushNamed(ANSWER_QUESTION_ROUTE);
+      rebuild();
+    });
 
   return (
     <Page header={buildTitleBar(context, '科目选择')} background="var(--page-grey)">
@@ -58,12 +61,7 @@ export function SelectClassPage({ selectType }: { selectType: SelectType }) {
         {rows.map(({ title, subject }) => {
           const count = sizeOf(subject);
           return (
-            <button
-              type="button"
-              key={title}
-              className={styles.row}
-              onClick={() => unawaited(openSubjectList(subject))}
-            >
+            <button type="button" key={title} className={styles.row} onClick={() => openSubjectList(subject)}>
               <span className={styles.title}>{title}</span>
               <span className={styles.count}>{count < 1 ? texts.empty : `共${count}道`}</span>
             </button>

@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SimpleInfoType } from '../../content/SimpleInfoType';
 import { ClassStatus, ClassTestType, Question } from '../../models/exam';
 import { declare, read } from '../../platform/registry';
 import { renderPage } from '../../testing/renderPage';
-import { ownParams, resetAppState, standInOfFile } from '../../testing/standIn';
+import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
 import { toastsFromNow } from '../../testing/toastsFromNow';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { ClassFourPage } from './ClassFourPage';
@@ -82,6 +82,24 @@ describe('subject home entries', () => {
     expect(exam.testType).toBe(type);
     expect(exam.questions.length).toBeGreaterThan(0);
   });
+
+  it.each([{ entry: /顺序练习/ }, { entry: '随机练习' }, { entry: /模拟考试/ }])(
+    '$entry tapped three times while its set loads opens one question page and asks once',
+    async ({ entry }) => {
+      await examOn(ClassStatus.one);
+      const asked = requestsFromNow(server, QUESTION_LIST);
+      server.inject(QUESTION_LIST, { kind: 'delay', ms: 500 }, 1);
+      const { routeNames } = renderPage(<ClassOnePage />);
+      for (let tap = 0; tap < 3; tap++) {
+        fireEvent.click(screen.getByRole('button', { name: entry }));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      }
+      await waitFor(() => expect(routeNames().at(-1)).toBe('/ui/test/AnswerQuestionPage'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(routeNames().filter((name) => name === '/ui/test/AnswerQuestionPage')).toHaveLength(1);
+      expect(asked()).toHaveLength(1);
+    },
+  );
 
   it.each([
     { entry: '交通标志', route: '/ui/info/SignTypeListPage' },

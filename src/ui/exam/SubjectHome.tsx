@@ -15,6 +15,7 @@ import { unawaited } from '../../platform/unawaited';
 import { useInitState } from '../../platform/useInitState';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
+import { useOneAtATime } from '../common/useOneAtATime';
 import { questionPageOpeningPictures } from './questionPagePictures';
 import styles from './SubjectHome.module.css';
 
@@ -24,7 +25,7 @@ export interface TopicChip {
   tone: 'orange' | 'green' | 'purple';
 }
 
-export interface SubjectHomeProps {
+interface SubjectHomeProps {
   /** The subject whose bank sequential practice opens: read ahead, once the app is idle. */
   subject: ClassStatus;
   chips: readonly TopicChip[];
@@ -44,19 +45,23 @@ export function SubjectHome({ subject, chips, selectProgress, selectTotal, selec
   });
 
   const push = (route: string, argument?: unknown) => unawaited(context.navigator.pushNamed(route, argument));
-  const practise = async (type: ClassTestType) => {
-    await exam.setTestType(type);
-    push(ANSWER_QUESTION_ROUTE);
-  };
-  const practiseWrong = async () => {
-    await exam.setTestType(ClassTestType.wrong);
-    if ((exam.total ?? 0) < 1) {
-      showToast('没有错题');
-      return;
-    }
-    push(ANSWER_QUESTION_ROUTE);
-  };
-  const sequential = () => unawaited(practise(ClassTestType.normal));
+  // a set takes a moment to load: taps on any entry meanwhile open no second question page
+  const oneAtATime = useOneAtATime();
+  const practise = (type: ClassTestType) =>
+    oneAtATime(async () => {
+      await exam.setTestType(type);
+      push(ANSWER_QUESTION_ROUTE);
+    });
+  const practiseWrong = () =>
+    oneAtATime(async () => {
+      await exam.setTestType(ClassTestType.wrong);
+      if ((exam.total ?? 0) < 1) {
+        showToast('没有错题');
+        return;
+      }
+      push(ANSWER_QUESTION_ROUTE);
+    });
+  const sequential = () => practise(ClassTestType.normal);
 
   return (
     <div className={styles.home}>
@@ -94,14 +99,14 @@ export function SubjectHome({ subject, chips, selectProgress, selectTotal, selec
           <IconEntry
             label="随机练习"
             icon="/assets/images/icon_suijilianxi.png"
-            onTap={() => unawaited(practise(ClassTestType.random))}
+            onTap={() => practise(ClassTestType.random)}
           />
-          <button type="button" className={styles.tile} onClick={() => unawaited(practise(ClassTestType.test))}>
+          <button type="button" className={styles.tile} onClick={() => practise(ClassTestType.test)}>
             <img className={styles.tilePicture} src="/assets/images/image_monichengji_bg.png" alt="" />
             <span className={styles.tileTitle}>模拟考试</span>
             <AverageLine exam={exam} selectAverage={selectAverage} />
           </button>
-          <IconEntry label="我的错题" icon="/assets/images/icon_cuoti.png" onTap={() => unawaited(practiseWrong())} />
+          <IconEntry label="我的错题" icon="/assets/images/icon_cuoti.png" onTap={practiseWrong} />
         </div>
       </div>
       <button type="button" className={styles.banner} aria-label="开始练习" onClick={sequential}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RequestContext } from '../../ground/RequestContext';
+import { RequestContext } from '../../http/RequestContext';
 import { User } from '../../models/account';
 import { ClassStatus, ClassTestType } from '../../models/exam';
 import { City } from '../../models/find';

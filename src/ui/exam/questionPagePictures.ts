@@ -1,4 +1,4 @@
-import { BACK_ICON } from '../common/TitleBar';
+import { BACK_ICON } from '../common/BackButton';
 
 /** The pictures the question page shows as it opens; the practice entries fetch them ahead. */
 export const questionPagePictures = {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CAR_VALUATION_ROUTE } from '../../ground/routeNames';
 import { CarType } from '../../models/find';
+import { popupEntries } from '../../platform/popups';
 import { read } from '../../platform/registry';
 import { handleSystemBack } from '../../platform/systemBack';
 import { scanConsoleOfFile } from '../../testing/consoleScan';
@@ -13,6 +14,7 @@ import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { CarValuationPage, limitMileage, valuationMileage } from './CarValuationPage';
 
 const VALUATION = '/commonresource/car/getCarValuationWithPay';
+const GOODS = '/commonpay/goods/getSingleGoods';
 
 const server = standInOfFile();
 paidFeatureOfFile(server, scanConsoleOfFile());
@@ -107,5 +109,28 @@ describe('开始评估', () => {
       ['date', date],
       ['mileage', '1'],
     ]);
+  });
+
+  it('tapped three times while the goods load opens one pay dialog and asks for the goods once', async () => {
+    const find = read(FindViewModel);
+    act(() => find.setCarType(car));
+    const goods = requestsFromNow(server, GOODS);
+    server.inject(GOODS, { kind: 'delay', ms: 500 }, 1);
+    renderPage(<CarValuationPage />, CAR_VALUATION_ROUTE);
+    fireEvent.click(screen.getByRole('button', { name: /^上牌时间/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    fireEvent.change(screen.getByRole('textbox', { name: '行驶里程(万公里)' }), { target: { value: '5' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    for (let tap = 0; tap < 3; tap++) {
+      start();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+    await screen.findByRole('heading', { name: /^此功能需支付/ });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+    expect(screen.getAllByRole('heading', { name: /^此功能需支付/ })).toHaveLength(1);
+    expect(popupEntries()).toHaveLength(1);
+    expect(goods()).toHaveLength(1);
   });
 });

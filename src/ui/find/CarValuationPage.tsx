@@ -11,6 +11,7 @@ import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { showWheelSheet } from '../common/showWheelSheet';
+import { useOneAtATime } from '../common/useOneAtATime';
 import styles from './CarValuationPage.module.css';
 import { showCityPicker } from './showCityPicker';
 import { ToolHeader } from './ToolHeader';
@@ -35,7 +36,7 @@ export function valuationMileage(text: string): string {
 const YEAR_SUFFIXES = { year: '年', month: '月', day: '日' } as const;
 
 /** The registration date: wheels of year (1900–2100), month and day, opening on today every time. */
-export function showRegistrationDatePicker(onDateConfirm: (date: string) => void): void {
+function showRegistrationDatePicker(onDateConfirm: (date: string) => void): void {
   const today = new Date();
   showWheelSheet<Date>({
     title: '选择日期',
@@ -85,18 +86,19 @@ export function CarValuationPage() {
     void navigatorKey.currentState?.pushNamed(SELECT_CAR_ROUTE, { type: SelectCarType.brand });
   };
 
+  // the goods take a moment to come: taps meanwhile open no second pay dialog
+  const oneAtATime = useOneAtATime();
   const startValuationTap = () => {
     if (find.carType == null) return showToast('请选择车型');
     if (date == null) return showToast('请选择上牌时间');
     if (mileage === '') return showToast('请填写里程数');
-    unawaited(
-      find.requestPaidValuation({
-        city: find.city?.id ?? null,
-        product: find.carType.carId,
-        date,
-        mileage: valuationMileage(mileage),
-      }),
-    );
+    const request = {
+      city: find.city?.id ?? null,
+      product: find.carType.carId,
+      date,
+      mileage: valuationMileage(mileage),
+    };
+    oneAtATime(() => find.requestPaidValuation(request));
   };
 
   return (

@@ -4,12 +4,12 @@ import { buildLightTitleBar } from '../common/TitleBar';
 import styles from './CarValuationResultPage.module.css';
 
 /** A price in ten thousand yuan, or "暂无" when the valuation has none. */
-export function priceText(price: string | null | undefined): string {
+function priceText(price: string | null | undefined): string {
   return price == null || price === '' ? '暂无' : `${price} 万`;
 }
 
 /** The suggested selling price: the first year of the price trend. */
-export function suggestedPrice(valuation: CarValuation | null): string {
+function suggestedPrice(valuation: CarValuation | null): string {
   return priceText(valuation?.trendPriceByYear?.[0]?.price);
 }
 

@@ -5,6 +5,7 @@ import { unawaited } from '../../platform/unawaited';
 import { useInitState } from '../../platform/useInitState';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { openColourTestPage } from '../common/legalPages';
+import { TabHeader } from '../common/TabHeader';
 import styles from './FindPage.module.css';
 
 function openTool(route: string): void {
@@ -19,9 +20,7 @@ export function FindPage() {
   });
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>发现</h1>
-      </header>
+      <TabHeader title="发现" height={292} titleBottom={64} />
       <div className={styles.body}>
         <img className={styles.banner} src="/assets/images/image_banner1.webp" alt="出行工具箱" />
         <div className={styles.tiles}>

@@ -99,6 +99,44 @@ describe('a brand', () => {
   });
 });
 
+describe('a brand whose serials come slowly', () => {
+  const drawers = () => screen.queryAllByRole('complementary', { name: '车系' });
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  it('tapped, left with Back while the spinner shows, and followed by another brand, opens one drawer for that one', async () => {
+    renderPage(<SelectCarPage type={SelectCarType.brand} parent={null} />, SELECT_CAR_ROUTE);
+    server.inject(SERIALS, { kind: 'delay', ms: 600 }, 1);
+    fireEvent.click(await screen.findByRole('button', { name: /奥迪/ }));
+    await waitFor(() => expect(popupEntries()).toHaveLength(1));
+    await act(() => handleSystemBack());
+    fireEvent.click(screen.getByRole('button', { name: /本田/ }));
+    await waitFor(() => expect(drawers()).toHaveLength(1));
+    // the late answer for 奥迪 comes and goes
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+
+    expect(drawers()).toHaveLength(1);
+    const drawer = within(drawers()[0] as HTMLElement);
+    expect(drawer.getAllByRole('button').map((row) => row.textContent)).toEqual(['思域', '雅阁', 'CR-V']);
+    expect(drawer.getByText('本田')).toBeTruthy();
+  });
+
+  it('that failed are asked for again on the next tap of the same brand', async () => {
+    const serials = requestsFromNow(server, SERIALS);
+    renderPage(<SelectCarPage type={SelectCarType.brand} parent={null} />, SELECT_CAR_ROUTE);
+    server.inject(SERIALS, { kind: 'httpStatus', status: 500 }, 1);
+    const brand = await screen.findByRole('button', { name: /本田/ });
+    fireEvent.click(brand);
+    await waitFor(() => expect(drawers()).toHaveLength(1));
+    expect(within(drawers()[0] as HTMLElement).queryAllByRole('button')).toEqual([]);
+    await act(() => handleSystemBack());
+    await settle();
+
+    fireEvent.click(brand);
+    await waitFor(() => expect(within(drawers()[0] as HTMLElement).queryAllByRole('button')).toHaveLength(3));
+    expect(serials()).toHaveLength(2);
+  });
+});
+
 describe('a serial', () => {
   it('shows its picture when it has one, and only its name otherwise', async () => {
     server.inject(SERIALS, {

@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { showLoadingDialog } from '../../app/DialogUtil';
 import { CAR_VALUATION_ROUTE, SELECT_CAR_ROUTE } from '../../ground/routeNames';
 import { CarBrand, CarSerial, type CarType, SelectCarType } from '../../models/find';
 import { navigatorKey, type RoutePredicate, withName } from '../../platform/navigator';
@@ -11,6 +10,7 @@ import { useInitState } from '../../platform/useInitState';
 import { useSelector } from '../../platform/useSelector';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { buildLightTitleBar } from '../common/TitleBar';
+import { showLoadingDialog } from '../dialogs/DialogUtil';
 import styles from './SelectCarPage.module.css';
 
 type CarItem = CarBrand | CarSerial | CarType;
@@ -26,7 +26,7 @@ export function carTypeLabel(serial: CarSerial): string {
 }
 
 /** Back to the valuation form; without one on the stack, only the car pages leave. */
-export function carChoiceDone(routeNames: readonly string[]): RoutePredicate {
+function carChoiceDone(routeNames: readonly string[]): RoutePredicate {
   if (routeNames.includes(CAR_VALUATION_ROUTE)) return withName(CAR_VALUATION_ROUTE);
   return (route) => route.settings.name !== SELECT_CAR_ROUTE;
 }
@@ -60,15 +60,18 @@ export function SelectCarPage({ type, parent }: { type: SelectCarType | null; pa
   const isShown = () => route != null && navigatorKey.currentState?.top === route;
 
   const openDrawer = () => {
-    if (!isShown()) return;
+    if (!isShown() || drawer.current?.isShowing === true) return;
     drawer.current = showPopup({
       position: 'end',
       builder: () => <SerialDrawer find={find} brand={chosenBrand.current} onTap={onCarItemTap} />,
     });
   };
 
+  const brandTaps = useRef(0);
   const onBrandTap = async (brand: CarBrand) => {
-    if (brand !== chosenBrand.current) {
+    const tap = ++brandTaps.current;
+    // serials that did not come are asked for again
+    if (brand !== chosenBrand.current || find.carSerials == null) {
       chosenBrand.current = brand;
       const loading = showLoadingDialog(context);
       try {
@@ -77,7 +80,8 @@ export function SelectCarPage({ type, parent }: { type: SelectCarType | null; pa
         await loading?.dismiss();
       }
     }
-    openDrawer();
+    // the spinner may have been closed and another brand tapped meanwhile: the drawer is for that one
+    if (tap === brandTaps.current) openDrawer();
   };
 
   const onSerialTap = async (serial: CarSerial) => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../platform/routeContext';
+import { BackButton } from '../common/BackButton';
 import styles from './ToolHeader.module.css';
 
 /**
@@ -12,9 +13,7 @@ export function ToolHeader({ height, children }: { height: number; children?: Re
     <header className={styles.header} style={{ height: `calc(${height} * var(--dp))` }}>
       <img className={styles.picture} src="/assets/images/bg_1.png" alt="" />
       {children}
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => context.navigator.pop()}>
-        <img src="/assets/images/back.png" alt="" />
-      </button>
+      <BackButton className={styles.back} onTap={() => context.navigator.pop()} />
     </header>
   );
 }

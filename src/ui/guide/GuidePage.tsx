@@ -11,7 +11,7 @@ import styles from './GuidePage.module.css';
 /** Preference: true once the guide's last picture has been tapped; kept for the record, nothing reads it. */
 export const READ_GUIDE = 'READ_GUIDE';
 
-export interface GuideItem {
+interface GuideItem {
   picture: string;
   isLast: boolean;
 }
@@ -44,7 +44,7 @@ export function GuidePage() {
 }
 
 /** Taps on the first pictures do nothing; the last one stores the guide as read and leaves it. */
-export async function finishGuide(item: GuideItem): Promise<void> {
+async function finishGuide(item: GuideItem): Promise<void> {
   if (!item.isLast) return;
   const prefs = await PreferenceStore.getInstance();
   unawaited(prefs.setBool(READ_GUIDE, true));

@@ -91,7 +91,7 @@ export function ClassThreePage() {
   return <LessonsPage setup={subjectThree} />;
 }
 
-export function openTopic(type: SimpleInfoType): void {
+function openTopic(type: SimpleInfoType): void {
   unawaited(navigatorKey.currentState?.pushNamed(SIMPLE_INFO_ROUTE, type));
 }
 

@@ -8,6 +8,7 @@ import { useInitState } from '../../platform/useInitState';
 import { useSelector } from '../../platform/useSelector';
 import { InfoViewModel, nextNewsPage } from '../../viewmodels/InfoViewModel';
 import { RefreshList } from '../common/RefreshList';
+import { TabHeader } from '../common/TabHeader';
 import styles from './InfoPage.module.css';
 import { NewsList } from './NewsItem';
 import { GreyBand, SectionHeading } from './SectionHeading';
@@ -20,7 +21,7 @@ const CATEGORIES = [
 
 const selectHotNews = (vm: InfoViewModel) => vm.hotNews;
 
-export function openCategoryNews(category: string, categoryName: string): void {
+function openCategoryNews(category: string, categoryName: string): void {
   unawaited(navigatorKey.currentState?.pushNamed(INFO_CATEGORY_ROUTE, { category, categoryName }));
 }
 
@@ -39,9 +40,7 @@ export function InfoPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>资讯</h1>
-      </header>
+      <TabHeader title="资讯" height={146} titleBottom={32} belowStatusBar />
       <div className={styles.list}>
         <RefreshList
           controller={refreshController}

@@ -8,7 +8,7 @@ import { VideoPlayerView } from '../../platform/VideoPlayerView';
 import { VideoPlayerController } from '../../platform/videoPlayer';
 import styles from './LessonPlayer.module.css';
 
-export interface LessonPlayer {
+interface LessonPlayer {
   controller: VideoPlayerController;
   /** A tap on the picture: plays or pauses; after the end, starts again from the beginning. */
   togglePlay: () => void;

@@ -22,7 +22,7 @@ function isCalendarTime(year: number, month: number, day: number, hour: number, 
 }
 
 /** The publication time without its seconds; null when the time is absent or not a real "yyyy-MM-dd HH:mm:ss". */
-export function newsTimeShown(time: string | null): string | null {
+function newsTimeShown(time: string | null): string | null {
   const parts = time == null ? null : NEWS_TIME.exec(time);
   if (parts == null) return null;
   const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [
@@ -45,7 +45,7 @@ export function newsSourceLine(news: News): string {
 }
 
 /** Opens the article's page outside the app; a link the launcher refuses is ignored. */
-export async function openNewsLink(news: News): Promise<void> {
+async function openNewsLink(news: News): Promise<void> {
   const link = news.content ?? '';
   if (await canLaunch(link)) await launch(link);
 }

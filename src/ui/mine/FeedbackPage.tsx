@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { showLoadingDialog } from '../../app/DialogUtil';
 import { useBuildContext } from '../../platform/routeContext';
 import { showToast } from '../../platform/toast';
 import { unawaited } from '../../platform/unawaited';
 import { FeedbackViewModel } from '../../viewmodels/FeedbackViewModel';
 import { Page } from '../common/Page';
 import { buildTitleBar } from '../common/TitleBar';
+import { showLoadingDialog } from '../dialogs/DialogUtil';
 import styles from './FeedbackPage.module.css';
 
 /** 问题反馈: a free text sent as it was typed; the page closes once the server has taken it. */

@@ -1,7 +1,4 @@
 import { useState } from 'react';
-import { showInviteDialog, showLoginDialog } from '../../app/accountDialogs';
-import { showConfirmDialog } from '../../app/DialogUtil';
-import { revokePrivacyConsent } from '../../app/revokePrivacyConsent';
 import { ABOUT_PAGE_ROUTE, FEEDBACK_PAGE_ROUTE, SELECT_CLASS_ROUTE } from '../../ground/routeNames';
 import type { User } from '../../models/account';
 import { SelectType } from '../../models/exam';
@@ -10,8 +7,11 @@ import { read } from '../../platform/registry';
 import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { revokePrivacyConsent } from '../../viewmodels/revokePrivacyConsent';
 import { UserViewModel } from '../../viewmodels/UserViewModel';
 import { openColourTestPage } from '../common/legalPages';
+import { showInviteDialog, showLoginDialog } from '../dialogs/accountDialogs';
+import { showConfirmDialog } from '../dialogs/DialogUtil';
 import styles from './MinePage.module.css';
 
 const DEFAULT_AVATAR = '/assets/images/icon_morentouxiang.png';

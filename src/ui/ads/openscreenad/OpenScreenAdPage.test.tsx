@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../../../ads/AdManager';
+import { START_REQUEST_TIMEOUT_MS } from '../../../app/AppStart';
 import type { DevHost } from '../../../devhost/devhost';
-import { READ_AGGREMENT } from '../../../ground/RequestContext';
 import { settings } from '../../../ground/settings';
+import { READ_AGGREMENT } from '../../../http/RequestContext';
 import { Advert } from '../../../models/ads';
 import { MissingPluginException, PlatformException } from '../../../platform/MethodChannel';
 import type { PageRoute } from '../../../platform/navigator';
@@ -80,7 +81,10 @@ const eventsOf = (aid: string) =>
     .map((event) => event.event);
 
 function open(adModel?: Advert) {
-  const page = renderPage(<OpenScreenAdPage adModel={adModel ?? null} />, PAGE);
+  const page = renderPage(
+    <OpenScreenAdPage adModel={adModel ?? null} adListTimeoutMs={START_REQUEST_TIMEOUT_MS} />,
+    PAGE,
+  );
   const top = () => page.navigator.top as PageRoute;
   return { ...page, top, pageRoute: top() };
 }
@@ -153,6 +157,20 @@ describe('the way to the main page', () => {
     server.inject(AD_LIST, fault);
     const page = open();
     await elapse(100);
+    await until('main page', () => page.top().settings.name === '/ui/MainPage');
+    expect(registrations).toEqual([]);
+  });
+
+  it('goes there once an ad list that hangs has taken the bound of every start request', async () => {
+    await prefs.setBool(READ_AGGREMENT, true);
+    server.inject(AD_LIST, { kind: 'hang' }, 1);
+    const asked = server.received(AD_LIST).length;
+    const page = open();
+    await elapse(100);
+    await until('ad list request', () => server.received(AD_LIST).length > asked);
+    await elapse(START_REQUEST_TIMEOUT_MS - 1);
+    expect(page.top()).toBe(page.pageRoute);
+    await elapse(1);
     await until('main page', () => page.top().settings.name === '/ui/MainPage');
     expect(registrations).toEqual([]);
   });

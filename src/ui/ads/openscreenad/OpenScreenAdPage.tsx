@@ -1,5 +1,4 @@
 import { createContext, useEffect, useReducer, useRef, useState } from 'react';
-import { RequestContext } from '../../../ground/RequestContext';
 import type { Advert } from '../../../models/ads';
 import { useFrameSize } from '../../../platform/AppFrame';
 import { hostOs, type PackageInfo, packageInfo } from '../../../platform/device';
@@ -21,13 +20,24 @@ const refuseBack = () => false;
 /** The page's model, provided to the page body. */
 const OpenScreenAdModelContext = createContext<OpenScreenAdModel | null>(null);
 
-/** Between the splash and the main page: the open-screen ad above the app's footer, as its flow decides. */
-export function OpenScreenAdPage({ adModel = null }: { adModel?: Advert | null }) {
+/**
+ * Between the splash and the main page: the open-screen ad above the app's footer, as its flow decides.
+ * `adListTimeoutMs` bounds the wait for the ad list, as the start bounds each request it waits on.
+ */
+export function OpenScreenAdPage({
+  adModel = null,
+  adListTimeoutMs,
+}: {
+  adModel?: Advert | null;
+  adListTimeoutMs: number;
+}) {
   const [appInfo, setAppInfo] = useState<PackageInfo | null>(null);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const mounted = useRef(false);
-  const [flow] = useState(() => new OpenScreenAdFlow(adModel, { isShowing: () => mounted.current, rebuild }));
-  const [model] = useState(() => new OpenScreenAdModel(RequestContext.instance.packageInfo));
+  const [flow] = useState(
+    () => new OpenScreenAdFlow(adModel, { isShowing: () => mounted.current, rebuild }, { timeoutMs: adListTimeoutMs }),
+  );
+  const [model] = useState(() => new OpenScreenAdModel());
 
   useInitState(() => {
     mounted.current = true;

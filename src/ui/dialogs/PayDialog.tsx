@@ -1,11 +1,11 @@
-import type { Goods } from '../models/account';
-import type { BuildContext } from '../platform/navigator';
-import { type PopupHandle, showPopup } from '../platform/popups';
-import { read } from '../platform/registry';
-import { unawaited } from '../platform/unawaited';
-import { useSelector } from '../platform/useSelector';
-import { FindViewModel } from '../viewmodels/FindViewModel';
-import { type PayType, PayViewModel } from '../viewmodels/PayViewModel';
+import type { Goods } from '../../models/account';
+import type { BuildContext } from '../../platform/navigator';
+import { type PopupHandle, showPopup } from '../../platform/popups';
+import { read } from '../../platform/registry';
+import { unawaited } from '../../platform/unawaited';
+import { useSelector } from '../../platform/useSelector';
+import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { type PayType, PayViewModel } from '../../viewmodels/PayViewModel';
 import styles from './PayDialog.module.css';
 
 interface PayChannel {

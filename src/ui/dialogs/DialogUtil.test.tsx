@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PopupLayer } from '../platform/PopupLayer';
-import { backToTopPopup, POPUP_ANIMATION_MS, popupEntries } from '../platform/popups';
+import { PopupLayer } from '../../platform/PopupLayer';
+import { backToTopPopup, POPUP_ANIMATION_MS, popupEntries } from '../../platform/popups';
 import { showConfirmDialog, showLoadingDialog } from './DialogUtil';
 
 /** Shows a popup inside act and hands back what the show call returned. */

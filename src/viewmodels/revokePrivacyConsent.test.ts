@@ -3,7 +3,7 @@ import { DatabaseClosedError } from '../db/Database';
 import { SqlManager } from '../db/SqlManager';
 import { UserInfoDbProvider } from '../db/UserInfoDbProvider';
 import type { DevHost } from '../devhost/devhost';
-import { READ_AGGREMENT, RequestContext } from '../ground/RequestContext';
+import { READ_AGGREMENT, RequestContext } from '../http/RequestContext';
 import { User } from '../models/account';
 import { memoryBackend, PreferenceStore } from '../platform/preferences';
 import { resetAppState, standInOfFile } from '../testing/standIn';

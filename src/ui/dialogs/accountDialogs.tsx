@@ -1,11 +1,11 @@
-import { type PackageUpdateInfo, ShareChannel } from '../models/account';
-import { type BuildContext, navigatorKey } from '../platform/navigator';
-import { type PopupHandle, showPopup } from '../platform/popups';
-import { read } from '../platform/registry';
-import { unawaited } from '../platform/unawaited';
-import { FindViewModel } from '../viewmodels/FindViewModel';
-import { UserViewModel } from '../viewmodels/UserViewModel';
-import type { ViewModelDialogs } from '../viewmodels/viewModelDialogs';
+import { type PackageUpdateInfo, ShareChannel } from '../../models/account';
+import { type BuildContext, navigatorKey } from '../../platform/navigator';
+import { type PopupHandle, showPopup } from '../../platform/popups';
+import { read } from '../../platform/registry';
+import { unawaited } from '../../platform/unawaited';
+import { FindViewModel } from '../../viewmodels/FindViewModel';
+import { UserViewModel } from '../../viewmodels/UserViewModel';
+import type { ViewModelDialogs } from '../../viewmodels/viewModelDialogs';
 import styles from './accountDialogs.module.css';
 import { showLoadingDialog } from './DialogUtil';
 import { showPayDialog } from './PayDialog';
@@ -63,7 +63,7 @@ export function showInviteDialog(_context: BuildContext | null): PopupHandle {
 }
 
 /** 新版本更新！: 立即更新 downloads (or names the market) and leaves the dialog open. */
-export function showUpdateDialog(_context: BuildContext | null, record: PackageUpdateInfo): PopupHandle {
+function showUpdateDialog(_context: BuildContext | null, record: PackageUpdateInfo): PopupHandle {
   const find = read(FindViewModel);
   return showPopup({
     builder: () => (

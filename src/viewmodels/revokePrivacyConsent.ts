@@ -1,8 +1,8 @@
 import { bridgeClearApplicationUserData } from '../bridges/AndroidBridgeChannel';
-import { RequestContext } from '../ground/RequestContext';
+import { RequestContext } from '../http/RequestContext';
 
 /** Preference: written false when the user withdraws the privacy consent; nothing reads it. */
-export const ALLOW_PERMISSIONS = 'allowPermissons';
+const ALLOW_PERMISSIONS = 'allowPermissons';
 
 /** Withdraws the privacy consent: the host wipes the app's data, so the next start asks again. */
 export async function revokePrivacyConsent(): Promise<void> {

@@ -1,10 +1,10 @@
-import type { BuildContext } from '../platform/navigator';
-import { type PopupHandle, showPopup } from '../platform/popups';
-import { unawaited } from '../platform/unawaited';
+import type { BuildContext } from '../../platform/navigator';
+import { type PopupHandle, showPopup } from '../../platform/popups';
+import { unawaited } from '../../platform/unawaited';
 import styles from './DialogUtil.module.css';
 
 /** A dialog callback; returning a value (such as a pending promise) keeps the dialog open. */
-export type DialogCallback = () => unknown;
+type DialogCallback = () => unknown;
 
 /**
  * A two-button question. A button runs its callback; a callback that returns nothing (or no callback)
