@@ -81,6 +81,17 @@ describe('a windowed list', () => {
     expect(layoutReads()).toBe(0);
   });
 
+  it('reuses the elements of a row that scrolled out for the row that scrolls in', () => {
+    const { view } = renderList(100);
+    scrollTo(view, 1000);
+    const leaving = screen.getByText('row 6');
+    scrollTo(view, 1100);
+    expect(screen.queryByText('row 6')).toBeNull();
+    expect(screen.getByText('row 19')).toBe(leaving);
+    // and placed in list order
+    expect(shownRows()).toEqual(Array.from({ length: 13 }, (_, i) => 7 + i));
+  });
+
   it('measures the view again once the window has changed its size', () => {
     const { view } = renderList(100);
     scrollTo(view, 1000);

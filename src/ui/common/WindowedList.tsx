@@ -45,7 +45,8 @@ export function WindowedList({
   const view = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(count / columns);
-  const [range, setRange] = useState({ from: 0, to: Math.min(rows, FIRST_ROWS) });
+  // `slots`: the most rows the range has held; a row is built in slot index mod slots (below)
+  const [range, setRange] = useState({ from: 0, to: Math.min(rows, FIRST_ROWS), slots: FIRST_ROWS });
   const shownRows = useRef(rows);
   // sets the range from what was measured; there while the list shows
   const place = useRef<(() => void) | null>(null);
@@ -84,7 +85,11 @@ export function WindowedList({
         from = Math.max(0, Math.floor(top / pitch) - OVERSCAN_ROWS);
         to = Math.min(shownRows.current, Math.ceil((top + viewHeight) / pitch) + OVERSCAN_ROWS);
       }
-      commit(() => setRange((shown) => (shown.from === from && shown.to === to ? shown : { from, to })));
+      commit(() =>
+        setRange((shown) =>
+          shown.from === from && shown.to === to ? shown : { from, to, slots: Math.max(shown.slots, to - from) },
+        ),
+      );
     };
     place.current = () => placeRange();
     placeRange();
@@ -110,9 +115,13 @@ export function WindowedList({
 
   const from = Math.min(range.from, rows);
   const to = Math.min(range.to, rows);
+  // A row that scrolls out is reused for the one that scrolls in: keyed by its slot, its elements move
+  // and take the new row's content instead of being removed and built anew. The rows of a range are
+  // never more than its slots, so no two share a key.
+  const slots = range.slots * columns;
   const items: ReactNode[] = [];
   for (let index = from * columns; index < Math.min(to * columns, count); index++) {
-    items.push(<div key={index}>{renderItem(index)}</div>);
+    items.push(<div key={index % slots}>{renderItem(index)}</div>);
   }
   return (
     <div
