@@ -224,7 +224,16 @@ try {
           { unit: 'px', digits: 0 },
         ),
       );
-    console.log(`    flings that stopped with the finger: ${stopped.length} of ${inside.length}`);
+    const atEnd = flings.filter((f) => f.atEnd);
+    if (atEnd.length > 0)
+      console.log(
+        figuresLine(
+          `  travel of the ${atEnd.length} that met the end of the rows loaded`,
+          atEnd.map((f) => f.travelPx),
+          { unit: 'px', digits: 0 },
+        ),
+      );
+    console.log(`    flings that stopped with the finger: ${stopped.length} of the ${inside.length} inside the list`);
     const frames = flings.reduce((sum, f) => sum + f.frames, 0);
     console.log(`    frames over ${FRAME_MS} ms: ${over.flat().length} of ${frames}; per run: ${JSON.stringify(over)}`);
     if (list === PLAIN_LIST) continue;
