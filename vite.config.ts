@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import type { Reporter, Vitest } from 'vitest/node';
 
 /**
  * The built index.html starts the database's worker in its first script, so the worker loads and
@@ -52,20 +53,45 @@ function compileEntryAhead(): Plugin {
   };
 }
 
+/**
+ * Ends a shuffled unit run with its seed and the command that runs the same order again, so that a
+ * failure that depends on the order can be replayed.
+ */
+function replaySeed(): Reporter {
+  let vitest: Vitest | null = null;
+  return {
+    onInit(started) {
+      vitest = started;
+    },
+    onTestRunEnd() {
+      const sequence = vitest?.config.sequence;
+      if (vitest == null || sequence == null || !sequence.shuffle) return;
+      vitest.logger.log(
+        `Shuffled with seed ${sequence.seed}; the same order again: npx vitest run --sequence.shuffle --sequence.seed=${sequence.seed}`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [react(), databaseWorkerFirst(), compileEntryAhead()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // the builds are no source: a build beside the dev server must not reach the open app
+    watch: { ignored: ['**/dist/**', '**/dist-device/**'] },
+  },
   preview: { host: '127.0.0.1' },
   test: {
+    reporters: ['default', replaySeed()],
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/testing/webHostSetup.ts', 'src/testing/consoleScanSetup.ts'],
         },
       },

@@ -93,7 +93,30 @@ test('the main-page ad, then the question banner: shown, reported, closed until 
   await expect.poll(() => shownReports(page, model, AID.questionBanner)).toBe(1);
   await settledSnapshot(page, 'ads-question-banner');
 
-  await banner(page).getByRole('button', { name: '关闭广告' }).tap();
+  // the close area: 45 x 45 over the banner's top right corner, above the banner's view there and only there
+  const box = (await banner(page).boundingBox())!;
+  const [right, top] = [box.x + box.width, box.y];
+  const closeArea = banner(page).getByRole('button', { name: '关闭广告' });
+  expect(await closeArea.boundingBox()).toEqual({
+    x: expect.closeTo(right - 45, 1),
+    y: expect.closeTo(top, 1),
+    width: expect.closeTo(45, 1),
+    height: expect.closeTo(45, 1),
+  });
+  const closesAt = (x: number, y: number) =>
+    page.evaluate(
+      ([atX, atY]) => document.elementFromPoint(atX!, atY!)?.getAttribute('aria-label') === '关闭广告',
+      [x, y],
+    );
+  expect(
+    await Promise.all([
+      closesAt(right - 1, top + 1),
+      closesAt(right - 44, top + 44),
+      closesAt(right - 46, top + 1),
+      closesAt(right - 1, top + 46),
+    ]),
+  ).toEqual([true, true, false, false]);
+  await page.touchscreen.tap(right - 4, top + 4);
   await expect(banner(page)).toHaveCount(0);
   await settledSnapshot(page, 'ads-question-banner-closed');
   await topRoute(page, QUESTION_PAGE).getByRole('button', { name: '返回' }).tap();

@@ -13,14 +13,31 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifactsDir}/${name}.png` });
 }
 
+/**
+ * Waits until pages and popups have stopped moving (toasts may go on) for a few frames: a page's settling
+ * move can start a frame after the change that asked for it, and a tap aimed at a page still sliding in
+ * would make Playwright scroll the page's clipped frame to reach it, which no finger can do.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const moving = document.getAnimations().some((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState === 'running' && target?.closest('[aria-live]') == null;
+      });
+      const state = window as { stillSince?: number };
+      if (moving) state.stillSince = undefined;
+      else state.stillSince ??= performance.now();
+      return state.stillSince != null && performance.now() - state.stillSince >= 150;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** A screenshot once pages and popups have stopped moving; toasts may stay. */
 export async function settledSnapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      return animation.playState !== 'running' || target?.closest('[aria-live]') != null;
-    }),
-  );
+  await untilStill(page);
   await snapshot(page, name);
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../server/faults';
-import { expect, settledSnapshot, standInControl, swipeQuestion, test, waitForTestTab } from './appShell';
+import { expect, settledSnapshot, standInControl, swipeQuestion, test, untilStill, waitForTestTab } from './appShell';
 
 const QUESTIONS = '/examination/driver/questions/list';
 const QUESTION_PAGE = '[data-route="/ui/test/AnswerQuestionPage"]';
@@ -91,6 +91,7 @@ async function answer(page: Page, right: boolean) {
   const question = answerOf(await shownQuestionText(page));
   const letters = question.questionType === 2 ? ['对', '错'] : ['A', 'B', 'C', 'D'];
   const letter = right ? question.answer : (letters.find((l) => l !== question.answer) as string);
+  await untilStill(page);
   await optionRow(page, letter).tap();
 }
 

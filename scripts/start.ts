@@ -1,6 +1,7 @@
 // `npm start`: the stand-in servers and the app's dev server in one process tree; Ctrl-C or SIGTERM stops both.
 // The stand-in listens where the app's settings say (VITE_API_BASE_URL and friends); the app on 5173 unless
-// TAVELO_PORT says otherwise. A port in use stops the start before anything runs.
+// TAVELO_PORT says otherwise. A port in use stops the start before anything runs. The address is printed once
+// the app and every stand-in port answer.
 import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 import { settings } from '../src/ground/settings';
@@ -43,10 +44,29 @@ standIn.on('exit', (code) => {
   stop(1);
 });
 
+/** Resolves once `url` answers at all, or false after `ms`: the stand-in starts in its own process. */
+async function answers(url: string, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!stopping && Date.now() < end) {
+    try {
+      await fetch(url, { method: 'HEAD', signal: AbortSignal.timeout(1000) });
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  return false;
+}
+
 try {
   await app.listen();
 } catch (error) {
   console.error(`Tavelo cannot start the app on port ${appPort}: ${error instanceof Error ? error.message : error}`);
+  stop(1);
+}
+const standInUrls = [settings.apiBaseUrl, settings.adBaseUrl, settings.wechatApiBaseUrl, settings.qqApiHost];
+if (!stopping && !(await Promise.all(standInUrls.map((url) => answers(url, 30_000)))).every(Boolean)) {
+  console.error('Tavelo cannot start: the stand-in server did not answer within 30 s.');
   stop(1);
 }
 if (!stopping) {

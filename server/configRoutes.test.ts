@@ -37,7 +37,7 @@ describe('share and feedback', () => {
   });
 
   it.each([
-    { message: '题目解析很清楚', status: 200 },
+    { message: '题目解析很清楚', status: '200' },
     { message: '   ', status: 500 },
   ])('answers feedback "$message" with status $status', async ({ message, status }) => {
     const answer = await callApi(server.apiUrl, '/commonconfig/common/addLeavingMessage', {

@@ -7,11 +7,12 @@ import type { StandInEnv, StandInState } from './standInState';
 export function registerConfigRoutes(app: Hono<StandInEnv>, state: StandInState): void {
   app.post('/commonconfig/common/getShare', (c) => answer(c, state, state.fixtures.load('shareConfig')));
 
-  // kept only in the request log, where tests read it
+  // kept only in the request log, where tests read it; taken with the text "200", the other form of
+  // the status that the app reads
   app.post('/commonconfig/common/addLeavingMessage', (c) => {
     const message = textParam(c.var.params, 'message');
     if (message == null || message.trim() === '') throw new Refusal(statusFailed, '请输入反馈内容');
-    return answer(c, state, null);
+    return answer(c, state, null, '200');
   });
 
   app.post('/commonconfig/common/packageUpdateStatus', (c) => {

@@ -1,5 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
+import { limitBody } from './bodyLimit';
 import { isFault } from './faults';
 import { longNewsList, longQuestionBank, longVideoList } from './longLists';
 import type { QqGrants } from './qqRoutes';
@@ -16,11 +17,22 @@ export function isControlPath(path: string): boolean {
 // the simulated WeChat and QQ apps of the web host ask for their grants from the app's own page
 const GRANT_PATHS = new Set([`${CONTROL_PREFIX}/wechat/code`, `${CONTROL_PREFIX}/qq/login`]);
 
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
 /** The app's pages in development and tests: loopback origins only. */
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
-    return protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+    return protocol === 'http:' && LOOPBACK_HOSTS.includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** A Host header that names this machine's loopback, with or without a port. */
+function isLoopbackHost(host: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.includes(new URL(`http://${host}`).hostname);
   } catch {
     return false;
   }
@@ -30,9 +42,14 @@ const grantCors = cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin 
 
 /**
  * Tests call the control surface from Node, which sends no origin; a web page may not use it, or it
- * could read every issued token and arm faults. Only the grant paths answer the app's own pages.
+ * could read every issued token and arm faults. Only the grant paths answer the app's own pages. A
+ * site whose name it made resolve to 127.0.0.1 calls itself without an origin, but its Host names
+ * it: only a loopback Host is answered.
  */
 const guardOrigin: MiddlewareHandler<StandInEnv> = async (c, next) => {
+  if (!isLoopbackHost(c.req.header('host') ?? '')) {
+    return c.json({ error: 'the control surface answers only on a loopback host' }, 403);
+  }
   const origin = c.req.header('origin');
   if (GRANT_PATHS.has(c.req.path) && (origin == null || isLoopbackOrigin(origin))) return grantCors(c, next);
   if (origin != null) return c.json({ error: 'the control surface does not answer web pages' }, 403);
@@ -45,7 +62,8 @@ const guardOrigin: MiddlewareHandler<StandInEnv> = async (c, next) => {
  */
 export function controlRoutes(state: StandInState, wechat: WechatGrants, qq: QqGrants): Hono<StandInEnv> {
   const control = new Hono<StandInEnv>();
-  control.use(guardOrigin);
+  // the body limit after the guard, so that a grant page reads its 413 with the grant's CORS headers
+  control.use(guardOrigin, limitBody);
 
   control.post('/fault', async (c) => {
     const { path, fault, times, channel } = await jsonBody(c.req.raw);

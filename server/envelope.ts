@@ -18,10 +18,18 @@ const statusOk = 200;
 export const statusLoginAgain = 40001;
 export const statusFailed = 500;
 
-/** A successful API answer: `data` is the base64 AES text of its JSON. */
-export function answer(c: Context<StandInEnv>, state: StandInState, data: unknown): Response {
+/**
+ * A successful API answer: `data` is the base64 AES text of its JSON. The status is the number 200,
+ * or the text "200" where the maker's server answers that.
+ */
+export function answer(
+  c: Context<StandInEnv>,
+  state: StandInState,
+  data: unknown,
+  status: typeof statusOk | '200' = statusOk,
+): Response {
   const json = JSON.stringify(clientForm(data, state.apiUrl)) ?? 'null';
-  return c.json({ status: statusOk, msg: 'success', data: encryptText(settings.bodyKey, json) });
+  return c.json({ status, msg: 'success', data: encryptText(settings.bodyKey, json) });
 }
 
 export function refusalAnswer(c: Context<StandInEnv>, refusal: Refusal): Response {

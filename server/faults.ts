@@ -143,10 +143,18 @@ export async function faultAnswer(
   }
 }
 
+/**
+ * Resolves once any of `signals` aborts. Its listeners go with it: the stand-in's shutdown signal lives
+ * as long as the stand-in, and every delayed answer would otherwise leave one more on it.
+ */
 function untilAborted(signals: AbortSignal[]): Promise<void> {
   return new Promise((resolve) => {
-    if (signals.some((s) => s.aborted)) resolve();
-    for (const signal of signals) signal.addEventListener('abort', () => resolve(), { once: true });
+    if (signals.some((s) => s.aborted)) return resolve();
+    const done = () => {
+      for (const signal of signals) signal.removeEventListener('abort', done);
+      resolve();
+    };
+    for (const signal of signals) signal.addEventListener('abort', done);
   });
 }
 

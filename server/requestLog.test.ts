@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { KEPT_ENTRIES, KEPT_VALUE_CHARS, RequestLog } from './requestLog';
 
@@ -52,5 +54,28 @@ describe('RequestLog', () => {
     const [kept] = log.received();
     expect(kept?.params.userId).toBe('7');
     expect(String(kept?.params.content)).toMatch(/^w{8192}…\[11808 more characters cut\]$/);
+  });
+
+  it('keeps no large text alive behind the start it kept', () => {
+    setFlagsFromString('--expose-gc');
+    const collectGarbage = runInNewContext('gc') as () => void;
+    const log = new RequestLog();
+    collectGarbage();
+    const before = process.memoryUsage().heapUsed;
+    // 64 bodies of 1 MB each, every one a text of its own
+    for (let i = 0; i < 64; i++) {
+      const content = String(i).padEnd(1024 * 1024, 'x');
+      log.record(request('/feedback', { content }, { content }));
+    }
+    collectGarbage();
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(16 * 1024 * 1024);
+    expect(log.received()[63]?.body).toEqual({ content: expect.stringMatching(/^63x{8190}…/) });
+  });
+
+  it('keeps the start of a text as it came, a lone surrogate included', () => {
+    const log = new RequestLog();
+    const text = `\ud83d${'字'.repeat(KEPT_VALUE_CHARS)}`;
+    log.record(request('/text', text));
+    expect(log.received()[0]?.body).toBe(`${text.slice(0, KEPT_VALUE_CHARS)}…[1 more characters cut]`);
   });
 });

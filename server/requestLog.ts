@@ -21,7 +21,13 @@ export const KEPT_VALUE_CHARS = 8 * 1024;
 function cutValue(value: unknown): unknown {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   if (text == null || text.length <= KEPT_VALUE_CHARS) return value;
-  return `${text.slice(0, KEPT_VALUE_CHARS)}…[${text.length - KEPT_VALUE_CHARS} more characters cut]`;
+  return `${copiedStart(text, KEPT_VALUE_CHARS)}…[${text.length - KEPT_VALUE_CHARS} more characters cut]`;
+}
+
+/** The start of `text` in memory of its own: a slice would keep all of `text` alive as long as it lives. */
+function copiedStart(text: string, length: number): string {
+  // UTF-16 code units both ways, so that even a lone surrogate is kept as it came
+  return Buffer.from(text.slice(0, length), 'utf16le').toString('utf16le');
 }
 
 /** Keeps the keys in order, each value cut on its own, until the kept text reaches four cut values' size. */

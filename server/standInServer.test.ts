@@ -1,3 +1,4 @@
+import { Agent, type IncomingHttpHeaders, request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../src/ground/settings';
 import { decryptText, encryptText } from './cipher';
@@ -9,6 +10,26 @@ import { standInServerOfFile } from './testing/standInServerOfFile';
 const server = standInServerOfFile();
 
 const startPath = '/commonconfig/common/appStart';
+
+/** One request through Node's own client, which sends the Host it is given and the agent's connection. */
+function rawRequest(
+  url: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+    agent,
+  }: { method?: string; headers?: Record<string, string>; body?: string; agent?: Agent } = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method, headers, ...(agent && { agent }) }, (response) => {
+      response.resume();
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
 
 describe('envelope', () => {
   it('opens the app’s encrypted content and answers data the app can decrypt', async () => {
@@ -101,6 +122,23 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     expect(answer.status).toBe(200);
     expect(answer.data).toMatchObject({ currentPage: 1 });
+  });
+
+  it('keeps no listener of a delayed or held answer once it is over', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+    process.on('warning', onWarning);
+    try {
+      server.inject(path, { kind: 'delay', ms: 1 }, 8);
+      for (let i = 0; i < 8; i++) expect((await post()).status).toBe(200);
+      server.inject(path, { kind: 'hang', ms: 1 }, 8);
+      for (let i = 0; i < 8; i++) await expect(post()).rejects.toThrow('fetch failed');
+      // the warning is emitted a tick after the listener that passes the limit
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).toEqual([]);
   });
 
   it('a fault of one channel breaks only the requests of that channel, on the API and the ad server', async () => {
@@ -219,6 +257,34 @@ describe('limits', () => {
     expect(server.received()).toHaveLength(before);
   });
 
+  it.each([
+    { label: 'the API port', url: () => `${server.apiUrl}${path}`, allowed: '*' },
+    { label: 'a grant path', url: () => `${server.wechatUrl}/__control/wechat/code`, allowed: 'http://127.0.0.1:4173' },
+  ])('answers the 413 of $label with its CORS headers, so a page can read it', async ({ url, allowed }) => {
+    const response = await fetch(url(), {
+      method: 'POST',
+      headers: { origin: 'http://127.0.0.1:4173' },
+      body: bigText(MAX_BODY_BYTES + 1),
+    });
+    expect(response.status).toBe(413);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('closes the connection of a refused body, so the next request on a kept-alive one is answered', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const refused = await rawRequest(`${server.apiUrl}${path}`, {
+        method: 'POST',
+        body: bigText(MAX_BODY_BYTES + 1),
+        agent,
+      });
+      expect(refused).toMatchObject({ status: 413, headers: { connection: 'close' } });
+      expect((await rawRequest(`${server.apiUrl}${path}`, { method: 'POST', body: '{}', agent })).status).toBe(200);
+    } finally {
+      agent.destroy();
+    }
+  });
+
   it('stops reading a streamed body without a length once it passes 1 MB', async () => {
     const before = server.received().length;
     const stream = new ReadableStream<Uint8Array>({
@@ -291,6 +357,18 @@ describe('control surface and CORS', () => {
     // no fault was armed by the refused request
     expect((await callApi(server.apiUrl, startPath)).status).toBe(200);
     expect(server.received(startPath)).toHaveLength(faultsBefore + 1);
+  });
+
+  it.each([
+    { host: 'evil.example:8081', status: 403 },
+    { host: 'evil.example', status: 403 },
+    { host: '127.0.0.1.example.com', status: 403 },
+    { host: 'localhost:8081', status: 200 },
+    { host: '127.0.0.1', status: 200 },
+    { host: '[::1]:8081', status: 200 },
+  ])('answers a request for the issued tokens with Host $host: $status', async ({ host, status }) => {
+    const response = await rawRequest(`${server.apiUrl}/__control/issued`, { headers: { host } });
+    expect(response.status).toBe(status);
   });
 
   it.each([

@@ -4,11 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { type ServerType, serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { registerAccountRoutes } from './accountRoutes';
 import { Accounts } from './accounts';
 import { adRequestEntity, registerAdRoutes } from './adRoutes';
+import { limitBody } from './bodyLimit';
 import { registerConfigRoutes } from './configRoutes';
 import { registerContentRoutes } from './contentRoutes';
 import { CONTROL_PREFIX, controlRoutes, isControlPath } from './controlRoutes';
@@ -23,6 +23,7 @@ import type { StandInEnv, StandInState } from './standInState';
 import { registerToolRoutes } from './toolRoutes';
 import { registerWechatRoutes, WechatGrants } from './wechatRoutes';
 
+export { MAX_BODY_BYTES } from './bodyLimit';
 export type { AdEvent, Fault, FaultScope, ReceivedRequest };
 
 export interface StandInServer {
@@ -114,14 +115,11 @@ export async function startStandInServer(options: StandInPorts = {}): Promise<St
   };
 }
 
-/** The largest request body any port reads; a larger one is answered 413 unread. */
-export const MAX_BODY_BYTES = 1024 * 1024;
-
 /**
- * One port: a body limit, CORS for the app's other origin (the control surface keeps its own rules),
- * the control surface, then every request recorded and checked for an armed fault before its route
- * sees it. `readParams` gives the request's parameters; undefined means the request cannot be read and
- * is refused.
+ * One port: CORS for the app's other origin, then the body limit, so that a browser reads its 413 too
+ * (the control surface keeps its own rules for both), the control surface, then every request
+ * recorded and checked for an armed fault before its route sees it. `readParams` gives the request's
+ * parameters; undefined means the request cannot be read and is refused.
  */
 function standInApp(
   state: StandInState,
@@ -129,9 +127,9 @@ function standInApp(
   readParams: (body: unknown, c: Context<StandInEnv>) => Record<string, unknown> | undefined,
 ): Hono<StandInEnv> {
   const app = new Hono<StandInEnv>();
-  app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.text('request body larger than 1 MB', 413) }));
   const openCors = cors();
   app.use((c, next) => (isControlPath(c.req.path) ? next() : openCors(c, next)));
+  app.use((c, next) => (isControlPath(c.req.path) ? next() : limitBody(c, next)));
   app.route(CONTROL_PREFIX, control);
   app.use(async (c, next) => {
     const body = await readBody(c);

@@ -68,6 +68,29 @@ export class Pay { private readonly kit = new Kit(PAY); pay() { return this.kit.
       found: ['channel pay/kit', 'pay/kit: app → host pay', 'pay/kit: host → app onResponse'],
     },
     {
+      label: 'a channel that a base class uses and each subclass opens in its own field',
+      files: {
+        'src/bridges/Sdk.ts': `${CHANNEL}export abstract class Sdk {
+  protected abstract readonly channel: MethodChannel;
+  register() { return this.channel.invokeMethod('register'); }
+}
+export class Chat extends Sdk {
+  protected readonly channel = new MethodChannel('sdk/chat');
+  login() { return this.channel.invokeMethod('login'); }
+}
+export class Mail extends Sdk {
+  protected readonly channel = new MethodChannel('sdk/mail');
+}`,
+      },
+      found: [
+        'channel sdk/chat',
+        'channel sdk/mail',
+        'sdk/chat: app → host login',
+        'sdk/chat: app → host register',
+        'sdk/mail: app → host register',
+      ],
+    },
+    {
       label: 'a channel per view, named by a function, answering its views',
       files: {
         'src/bridges/View.ts': `${CHANNEL}export const ACTIONS = 'ViewActions';

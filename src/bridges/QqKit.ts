@@ -1,5 +1,6 @@
 import { JsonReader } from '../models/jsonReader';
-import { KitChannel, type KitListener } from './KitChannel';
+import { KitChannel } from './KitChannel';
+import { SdkAppKit } from './SdkAppKit';
 
 /** The channel to the QQ SDK of the host. */
 export const QQ_CHANNEL = 'tavelo/qq';
@@ -62,32 +63,15 @@ function qqResponseOf(args: unknown): QqResponse | null {
 }
 
 /** The QQ SDK: logins and shares are answered later on the response stream. */
-export class QqKit {
-  private readonly channel = new KitChannel(QQ_CHANNEL, qqResponseOf);
-
-  registerApp(registration: QqRegistration): Promise<unknown> {
-    return this.channel.invoke('registerApp', registration);
-  }
+export class QqKit extends SdkAppKit<QqRegistration, QqShareRequest, QqResponse> {
+  protected readonly channel = new KitChannel(QQ_CHANNEL, qqResponseOf);
 
   /** Tells the SDK that the user has granted it its permissions (the privacy terms). */
   setPermissionGranted(granted: boolean): Promise<unknown> {
     return this.channel.invoke('setPermissionGranted', { granted });
   }
 
-  /** False also when the host answers nothing. */
-  async isInstalled(): Promise<boolean> {
-    return (await this.channel.invoke('isInstalled')) === true;
-  }
-
   login(request: QqLoginRequest): Promise<unknown> {
     return this.channel.invoke('login', request);
-  }
-
-  shareWebPage(request: QqShareRequest): Promise<unknown> {
-    return this.channel.invoke('shareWebPage', request);
-  }
-
-  listen(listener: KitListener<QqResponse>): () => void {
-    return this.channel.listen(listener);
   }
 }

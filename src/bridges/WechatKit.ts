@@ -1,5 +1,6 @@
 import { JsonReader } from '../models/jsonReader';
-import { KitChannel, type KitListener } from './KitChannel';
+import { KitChannel } from './KitChannel';
+import { SdkAppKit } from './SdkAppKit';
 
 /** The channel to the WeChat SDK of the host. */
 export const WECHAT_CHANNEL = 'tavelo/wechat';
@@ -79,31 +80,14 @@ function wechatResponseOf(args: unknown): WechatResponse | null {
 }
 
 /** The WeChat SDK: each request is answered later on the response stream, not by its own call. */
-export class WechatKit {
-  private readonly channel = new KitChannel(WECHAT_CHANNEL, wechatResponseOf);
-
-  registerApp(registration: WechatRegistration): Promise<unknown> {
-    return this.channel.invoke('registerApp', registration);
-  }
-
-  /** False also when the host answers nothing. */
-  async isInstalled(): Promise<boolean> {
-    return (await this.channel.invoke('isInstalled')) === true;
-  }
+export class WechatKit extends SdkAppKit<WechatRegistration, WechatShareRequest, WechatResponse> {
+  protected readonly channel = new KitChannel(WECHAT_CHANNEL, wechatResponseOf);
 
   sendAuth(request: WechatAuthRequest): Promise<unknown> {
     return this.channel.invoke('sendAuth', request);
   }
 
-  shareWebPage(request: WechatShareRequest): Promise<unknown> {
-    return this.channel.invoke('shareWebPage', request);
-  }
-
   pay(request: WechatPayRequest): Promise<unknown> {
     return this.channel.invoke('pay', request);
-  }
-
-  listen(listener: KitListener<WechatResponse>): () => void {
-    return this.channel.listen(listener);
   }
 }

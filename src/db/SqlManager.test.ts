@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { User } from '../models/account';
 import { ScoreRecord } from '../models/exam';
-import { currentToasts } from '../platform/toast';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { DatabaseClosedError } from './Database';
 import { memoryEngine } from './memoryEngine';
@@ -108,6 +107,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('opening', () => {
@@ -190,7 +190,7 @@ describe('a file that does not open', () => {
     async ({ file }) => {
       const bytes = await file();
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T13:14:05.250Z') });
-      const toastsBefore = currentToasts().length;
+      const toasts = toastsFromNow();
       const files = new Map([[path, bytes]]);
       SqlManager.setEngine(fileEngine(files));
       const scores = new ScoreDbProvider();
@@ -200,12 +200,7 @@ describe('a file that does not open', () => {
       expect(files.get('driver1-unreadable-2026-12-26T13-14-05Z.db')).toBe(bytes);
       expect(files.has(path)).toBe(false);
       await new UserInfoDbProvider().getUserInfo(7);
-      expect(
-        currentToasts()
-          .slice(toastsBefore)
-          .map((toast) => toast.text),
-      ).toEqual([UNREADABLE_DATABASE_TEXT]);
-      vi.useRealTimers();
+      expect(toasts()).toEqual([UNREADABLE_DATABASE_TEXT]);
     },
   );
 

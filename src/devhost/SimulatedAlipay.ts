@@ -17,10 +17,9 @@ export class SimulatedAlipay extends SimulatedSdk<AlipayPayResponse> {
   constructor(host: DevHost) {
     super(host, ALIPAY_CHANNEL, 'alipay');
     this.sendsMemo = this.option('SendsMemo') !== false;
-    host.handleChannel(ALIPAY_CHANNEL, (method, args) => this.handle(method, args));
   }
 
-  private handle(method: string, args: unknown): unknown {
+  protected handle(method: string, args: unknown): unknown {
     if (method !== 'pay') return this.unknownMethod(method);
     const order = (args as { orderInfo?: unknown } | null)?.orderInfo;
     this.payments.push(typeof order === 'string' ? order : '');

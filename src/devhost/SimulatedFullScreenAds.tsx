@@ -4,6 +4,7 @@ import { TT_ACTIVITY_AD_CHANNEL, TT_VIDEO_AD_CHANNEL } from '../bridges/TTAdChan
 import { MissingPluginException } from '../platform/MethodChannel';
 import type { DevHost } from './devhost';
 import styles from './SimulatedFullScreenAds.module.css';
+import marks from './simulatedMarks.module.css';
 
 /** How long the simulated reward video plays before its reward is earned. */
 const DEFAULT_VIDEO_SECONDS = 15;
@@ -142,7 +143,7 @@ function FullScreenAd({ ad, seconds }: { ad: ShowingAd; seconds: number }) {
       data-testid={isVideo ? 'simulated-reward-video' : 'simulated-activity-ad'}
     >
       <div className={styles.topBar}>
-        <span className={styles.badge}>SIMULATED · web host</span>
+        <span className={marks.badge}>SIMULATED · web host</span>
         {isVideo && <span className={styles.countdown}>{watched ? '已获得奖励' : `${left} 秒后获得奖励`}</span>}
         <button type="button" className={styles.close} aria-label="关闭广告" onClick={() => ad.end(watched)}>
           ×
@@ -153,8 +154,8 @@ function FullScreenAd({ ad, seconds }: { ad: ShowingAd; seconds: number }) {
         <div className={styles.headline}>{isVideo ? '模拟激励视频' : '模拟插屏广告'}</div>
         <div className={styles.subline}>仅用于开发 · 不是真实广告</div>
         <div className={styles.chips}>
-          <span className={styles.chip}>{`广告位 ${String(ad.args.codeId ?? '—')}`}</span>
-          {!isVideo && <span className={styles.chip}>{`${String(ad.args.width)} × ${String(ad.args.height)}`}</span>}
+          <span className={marks.chip}>{`广告位 ${String(ad.args.codeId ?? '—')}`}</span>
+          {!isVideo && <span className={marks.chip}>{`${String(ad.args.width)} × ${String(ad.args.height)}`}</span>}
         </div>
       </div>
       {isVideo && (
@@ -163,7 +164,7 @@ function FullScreenAd({ ad, seconds }: { ad: ShowingAd; seconds: number }) {
         </div>
       )}
       <div className={styles.footer}>
-        <span className={styles.adTag}>广告</span>
+        <span className={marks.adTag}>广告</span>
         <span className={styles.hint}>{isVideo ? '看完视频即可获得奖励' : '关闭后回到应用'}</span>
       </div>
     </div>

@@ -7,7 +7,7 @@ import {
 } from '../bridges/QqKit';
 import { settings } from '../ground/settings';
 import type { DevHost } from './devhost';
-import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
+import { type ShareSheet, SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
 
 interface QqGrant {
   access_token: string;
@@ -21,12 +21,10 @@ interface QqGrant {
  * server, so the app's profile request really reaches it. A share shows a simulated share sheet and is
  * recorded and answered with `shareRet` (0 by default). In a browser: `window.__devhost.qq`.
  */
-export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
-  registration: QqRegistration | null = null;
+export class SimulatedQq extends SimulatedSdkApp<QqResponse, QqRegistration, QqShareRequest> {
   /** What the app last said about the privacy terms; null before it said anything. */
   permissionGranted: boolean | null = null;
   readonly loginRequests: QqLoginRequest[] = [];
-  readonly shares: QqShareRequest[] = [];
   /** The login waiting for the user's answer. */
   pendingLogin: QqLoginRequest | null = null;
   shareRet: number;
@@ -34,7 +32,6 @@ export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
   constructor(host: DevHost) {
     super(host, QQ_CHANNEL, 'qq');
     this.shareRet = this.numberOption('ShareRet', 0);
-    host.handleChannel(QQ_CHANNEL, (method, args) => this.handle(method, args));
   }
 
   /**
@@ -68,47 +65,33 @@ export class SimulatedQq extends SimulatedSdkApp<QqResponse> {
     await this.respond(failedLogin(-2, '用户取消登录'));
   }
 
-  private handle(method: string, args: unknown): unknown {
+  protected handleOwn(method: string, args: unknown): unknown {
     switch (method) {
-      case 'registerApp':
-        this.registration = args as QqRegistration;
-        return null;
       case 'setPermissionGranted':
         this.permissionGranted = (args as { granted: boolean }).granted;
         return null;
-      case 'isInstalled':
-        return this.installed;
       case 'login':
         return this.installed && this.startLogin(args as QqLoginRequest);
-      case 'shareWebPage':
-        return this.installed && this.startShare(args as QqShareRequest);
       default:
         return this.unknownMethod(method);
     }
   }
 
-  private startLogin(request: QqLoginRequest): true {
-    this.loginRequests.push(request);
-    this.pendingLogin = request;
-    this.askConsent({
-      testId: 'devhost-qq-consent',
-      title: '模拟QQ登录 · 仅用于开发',
-      appId: this.registration?.appId,
-      scope: request.scope,
-    });
-    return true;
-  }
-
-  private startShare(request: QqShareRequest): true {
-    this.shares.push(request);
+  protected shareSheet(request: QqShareRequest): ShareSheet<QqResponse> {
     const ret = this.shareRet;
-    this.askShare({
+    return {
       testId: 'devhost-qq-share',
       title: '模拟QQ分享 · 仅用于开发',
       lines: [`发送给好友（scene ${request.scene}）`, request.title, request.summary, request.targetUrl],
       sent: { kind: 'share', ret, msg: ret === 0 ? null : '分享失败' },
       cancelled: { kind: 'share', ret: -2, msg: '用户取消分享' },
-    });
+    };
+  }
+
+  private startLogin(request: QqLoginRequest): true {
+    this.loginRequests.push(request);
+    this.pendingLogin = request;
+    this.askConsent({ testId: 'devhost-qq-consent', title: '模拟QQ登录 · 仅用于开发', scope: request.scope });
     return true;
   }
 

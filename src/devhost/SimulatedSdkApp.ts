@@ -5,8 +5,6 @@ import type { DevHost } from './devhost';
 import { type SheetAnswer, type SimulatedSheet, showSimulatedSheet } from './simulatedSheet';
 
 interface ConsentRequest extends Pick<SimulatedSheet, 'testId' | 'title'> {
-  /** The id the app registered with; undefined before it registered. */
-  appId: string | undefined;
   scope: string[];
 }
 
@@ -22,7 +20,7 @@ const PAY_ANSWERS: readonly { outcome: PayOutcome; label: string; tone: SheetAns
   { outcome: 'paid', label: '支付成功', tone: 'go' },
 ];
 
-interface ShareRequest<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
+export interface ShareSheet<Response> extends Pick<SimulatedSheet, 'testId' | 'title' | 'lines'> {
   /** The answer of 发送, and of a sheet that sends itself. */
   sent: Response;
   /** The answer of 取消. */
@@ -47,7 +45,6 @@ export abstract class SimulatedSdk<Response> {
   /** Payments are answered on their own too (as `autoPayOutcome`); otherwise by the pay sheet or `answerPayment`. */
   payAutoAnswer: boolean;
   private closeSheet: (() => void) | null = null;
-  private closeShareSheet: (() => void) | null = null;
   private pendingPayment: Record<PayOutcome, Response> | null = null;
 
   protected constructor(
@@ -58,7 +55,11 @@ export abstract class SimulatedSdk<Response> {
     this.installed = this.option('Installed') !== false;
     this.autoAnswer = this.option('AutoAnswer') !== false;
     this.payAutoAnswer = this.option('PayAutoAnswer') === true;
+    host.handleChannel(channel, (method, args) => this.handle(method, args));
   }
+
+  /** Answers the app's call on the SDK channel; an unknown method is refused with `unknownMethod`. */
+  protected abstract handle(method: string, args: unknown): unknown;
 
   /** Sends `response` to the app as the SDK would; resolves once the app has handled it. */
   async respond(response: Response): Promise<void> {
@@ -88,10 +89,6 @@ export abstract class SimulatedSdk<Response> {
     return typeof value === 'number' ? value : fallback;
   }
 
-  protected answerLater(response: Response): void {
-    if (this.autoAnswer) setTimeout(() => unawaited(this.respond(response)), ANSWER_DELAY_MS);
-  }
-
   /**
    * Shows the pay sheet (success, failure, cancel) for a payment the app asked for; with
    * `payAutoAnswer` the payment ends on its own after a moment with `autoResponse`.
@@ -112,11 +109,73 @@ export abstract class SimulatedSdk<Response> {
     });
   }
 
+  /** Shows `sheet`, replacing one that is open. */
+  protected showSheet(sheet: SimulatedSheet): void {
+    this.closeOpenSheet();
+    this.closeSheet = showSimulatedSheet(sheet);
+  }
+
+  protected closeOpenSheet(): void {
+    this.closeSheet?.();
+    this.closeSheet = null;
+  }
+
+  protected unknownMethod(method: string): never {
+    throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.channel}`);
+  }
+}
+
+/**
+ * A simulated app that also logs the user in and shares web pages (WeChat, QQ): it takes the app's
+ * registration, says whether it is installed, shows the share and consent sheets, and hands every
+ * other call to `handleOwn`.
+ */
+export abstract class SimulatedSdkApp<
+  Response,
+  Registration extends { appId: string },
+  ShareRequest,
+> extends SimulatedSdk<Response> {
+  registration: Registration | null = null;
+  readonly shares: ShareRequest[] = [];
+  private closeShareSheet: (() => void) | null = null;
+
+  /** The user agrees in the consent sheet; `profile` picks the account behind the answer. */
+  abstract consent(profile?: Record<string, unknown>): Promise<void>;
+
+  /** The user declines in the consent sheet. */
+  abstract cancel(): Promise<void>;
+
+  protected handle(method: string, args: unknown): unknown {
+    switch (method) {
+      case 'registerApp':
+        this.registration = args as Registration;
+        return null;
+      case 'isInstalled':
+        return this.installed;
+      case 'shareWebPage':
+        return this.installed && this.startShare(args as ShareRequest);
+      default:
+        return this.handleOwn(method, args);
+    }
+  }
+
+  /** Answers the calls of this app's own SDK; an unknown method is refused with `unknownMethod`. */
+  protected abstract handleOwn(method: string, args: unknown): unknown;
+
+  /** The share sheet of `request`, with what 发送 and 取消 answer. */
+  protected abstract shareSheet(request: ShareRequest): ShareSheet<Response>;
+
+  private startShare(request: ShareRequest): true {
+    this.shares.push(request);
+    this.askShare(this.shareSheet(request));
+    return true;
+  }
+
   /**
    * Shows the share sheet with what the app hands over; the user sends or cancels it, and the app
    * hears the outcome. With `autoAnswer` it sends itself after a moment. A newer share replaces it.
    */
-  protected askShare({ testId, title, lines, sent, cancelled }: ShareRequest<Response>): void {
+  private askShare({ testId, title, lines, sent, cancelled }: ShareSheet<Response>): void {
     this.closeShareSheet?.();
     let answered = false;
     const answer = (response: Response) => {
@@ -142,39 +201,15 @@ export abstract class SimulatedSdk<Response> {
     }
   }
 
-  /** Shows `sheet`, replacing one that is open. */
-  protected showSheet(sheet: SimulatedSheet): void {
-    this.closeOpenSheet();
-    this.closeSheet = showSimulatedSheet(sheet);
-  }
-
-  protected closeOpenSheet(): void {
-    this.closeSheet?.();
-    this.closeSheet = null;
-  }
-
-  protected unknownMethod(method: string): never {
-    throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.channel}`);
-  }
-}
-
-/** A simulated app that also logs the user in: its consent sheet. */
-export abstract class SimulatedSdkApp<Response> extends SimulatedSdk<Response> {
-  /** The user agrees in the consent sheet; `profile` picks the account behind the answer. */
-  abstract consent(profile?: Record<string, unknown>): Promise<void>;
-
-  /** The user declines in the consent sheet. */
-  abstract cancel(): Promise<void>;
-
   /**
-   * Shows the sheet that asks for the user's nickname and avatar on behalf of `appId`; a newer
-   * request replaces an open one.
+   * Shows the sheet that asks for the user's nickname and avatar on behalf of the registered app; a
+   * newer request replaces an open one.
    */
-  protected askConsent({ testId, title, appId, scope }: ConsentRequest): void {
+  protected askConsent({ testId, title, scope }: ConsentRequest): void {
     this.showSheet({
       testId,
       title,
-      lines: [`应用 ${appId ?? '(未注册)'} 申请获取你的昵称、头像`, `scope: ${scope.join(',')}`],
+      lines: [`应用 ${this.registration?.appId ?? '(未注册)'} 申请获取你的昵称、头像`, `scope: ${scope.join(',')}`],
       answers: [
         { label: '取消', tone: 'plain', onTap: () => unawaited(this.cancel()) },
         { label: '同意', tone: 'go', onTap: () => unawaited(this.consent()) },

@@ -8,7 +8,7 @@ import {
 } from '../bridges/WechatKit';
 import { settings } from '../ground/settings';
 import type { DevHost } from './devhost';
-import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
+import { type ShareSheet, SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
 
 /**
  * The WeChat app as the web host plays it. An authorisation shows a simulated consent sheet (or waits
@@ -18,10 +18,8 @@ import { SimulatedSdkApp, standInGrant } from './SimulatedSdkApp';
  * errorCode 0, failure -1 (with `payErrorMsg`), cancel -2; with `payAutoAnswer` it is answered with
  * `payErrorCode` instead. In a browser: `window.__devhost.wechat`.
  */
-export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
-  registration: WechatRegistration | null = null;
+export class SimulatedWechat extends SimulatedSdkApp<WechatResponse, WechatRegistration, WechatShareRequest> {
   readonly authRequests: WechatAuthRequest[] = [];
-  readonly shares: WechatShareRequest[] = [];
   readonly payments: WechatPayRequest[] = [];
   /** The authorisation waiting for the user's answer. */
   pendingAuth: WechatAuthRequest | null = null;
@@ -37,7 +35,6 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
     this.payErrorCode = this.numberOption('PayErrorCode', 0);
     const errorMsg = this.option('PayErrorMsg');
     this.payErrorMsg = typeof errorMsg === 'string' ? errorMsg : null;
-    host.handleChannel(WECHAT_CHANNEL, (method, args) => this.handle(method, args));
   }
 
   /**
@@ -64,17 +61,10 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
     await this.respond({ kind: 'auth', errorCode: -2, errorMsg: null, code: null, state });
   }
 
-  private handle(method: string, args: unknown): unknown {
+  protected handleOwn(method: string, args: unknown): unknown {
     switch (method) {
-      case 'registerApp':
-        this.registration = args as WechatRegistration;
-        return null;
-      case 'isInstalled':
-        return this.installed;
       case 'sendAuth':
         return this.installed && this.startAuth(args as WechatAuthRequest);
-      case 'shareWebPage':
-        return this.installed && this.startShare(args as WechatShareRequest);
       case 'pay':
         return this.installed && this.startPay(args as WechatPayRequest);
       default:
@@ -82,28 +72,21 @@ export class SimulatedWechat extends SimulatedSdkApp<WechatResponse> {
     }
   }
 
-  private startAuth(request: WechatAuthRequest): true {
-    this.authRequests.push(request);
-    this.pendingAuth = request;
-    this.askConsent({
-      testId: 'devhost-wechat-consent',
-      title: '模拟微信授权 · 仅用于开发',
-      appId: this.registration?.appId,
-      scope: request.scope,
-    });
-    return true;
-  }
-
-  private startShare(request: WechatShareRequest): true {
-    this.shares.push(request);
+  protected shareSheet(request: WechatShareRequest): ShareSheet<WechatResponse> {
     const errorCode = this.shareErrorCode;
-    this.askShare({
+    return {
       testId: 'devhost-wechat-share',
       title: '模拟微信分享 · 仅用于开发',
       lines: [`发送给朋友（scene ${request.scene}）`, request.title, request.description, request.webpageUrl],
       sent: { kind: 'share', errorCode, errorMsg: errorCode === 0 ? null : '分享失败' },
       cancelled: { kind: 'share', errorCode: -2, errorMsg: null },
-    });
+    };
+  }
+
+  private startAuth(request: WechatAuthRequest): true {
+    this.authRequests.push(request);
+    this.pendingAuth = request;
+    this.askConsent({ testId: 'devhost-wechat-consent', title: '模拟微信授权 · 仅用于开发', scope: request.scope });
     return true;
   }
 

@@ -3,7 +3,7 @@ import { encryptText } from '../../server/cipher';
 import type { Fault } from '../../server/standInServer';
 import { settings } from '../ground/settings';
 import { read } from '../platform/registry';
-import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
+import { linesFromNow, printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { UserViewModel } from '../viewmodels/UserViewModel';
@@ -228,6 +228,14 @@ describe('transport failures', () => {
   });
 });
 
-it('keeps every secret out of the console', () => {
-  expect(scan.lines.length).toBeGreaterThan(0);
+it('keeps every secret out of the console', async () => {
+  // a re-login as a guest: its answer carries the new token, and the interceptor and the login print
+  const printed = linesFromNow(scan);
+  server.inject(START, { kind: 'envelope', status: 40001, msg: '登录已失效，请重新登录' }, 1);
+  await postApi(START);
+  const users = read(UserViewModel);
+  await vi.waitFor(() => expect(users.user).not.toBeNull());
+  scan.addSecret('the new guest token', users.user?.token);
+  expect(printed()).toEqual(expect.arrayContaining([`${server.apiUrl}${START}`, `${server.apiUrl}${LOGIN}`]));
+  expect(scan.leaks()).toEqual([]);
 });

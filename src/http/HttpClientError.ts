@@ -1,7 +1,6 @@
 import { type AxiosResponse, isAxiosError, isCancel } from 'axios';
 
-export type HttpClientErrorKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'other';
+type HttpClientErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'other';
 
 /**
  * The one error a request hands back to its caller, whatever went wrong: a time-out, a broken

@@ -178,7 +178,8 @@ describe('the other requests read "data" their own way', () => {
   });
 
   it.each([
-    { answer: 'status "200"', result: true },
+    { answer: 'status "200", as the stand-in sends it', result: true },
+    { answer: 'status 200 as a number', fault: { kind: 'plainData', data: null } as const, result: true },
     { answer: 'status 500', fault: { kind: 'envelope', status: 500, msg: '请输入反馈内容' } as const, result: false },
     { answer: 'status "40001"', fault: { kind: 'envelope', status: '40001', msg: '请登录' } as const, result: false },
     { answer: 'HTTP 503', fault: { kind: 'httpStatus', status: 503 } as const, result: null },

@@ -26,7 +26,7 @@ export function adServerClient({ timeoutMs = AD_CONNECT_TIMEOUT_MS }: RequestBou
 }
 
 /** The device as the ad server sees it; absent parts are signed as "null". */
-export interface AdDeviceParts {
+interface AdDeviceParts {
   brand: string | null;
   model: string | null;
   release: string | null;

@@ -6,7 +6,7 @@ import { hostOs, iosDeviceInfo } from '../platform/device';
 import { READ_AGGREMENT, RequestContext } from './RequestContext';
 
 /** AES-128-ECB with PKCS7 padding over one 16-character key; good for one encryption or decryption. */
-export interface Encrypter {
+interface Encrypter {
   encrypt(plain: Uint8Array): Uint8Array;
   decrypt(cipher: Uint8Array): Uint8Array;
 }

@@ -1,4 +1,5 @@
 import type { StandInServer } from '../../server/standInServer';
+import { AppSettings } from '../models/AppSettings';
 import { read } from '../platform/registry';
 import { FindViewModel } from '../viewmodels/FindViewModel';
 import { UserViewModel } from '../viewmodels/UserViewModel';
@@ -15,3 +16,11 @@ export async function becomeVip(server: StandInServer): Promise<void> {
   await read(FindViewModel).loadAppSettings();
   if (users.user?.vip !== 1) throw new Error('the stand-in did not grant VIP');
 }
+
+/** App settings under which a VIP user still sees the ads: only `F_VipNoAdOther` 1 spares them. */
+export const SETTINGS_SHOWING_VIP_ADS: { label: string; appSettings: AppSettings | null }[] = [
+  { label: 'with F_VipNoAdOther 0', appSettings: AppSettings.fromJson({ F_VipNoAdOpen: 1, F_VipNoAdOther: 0 }) },
+  { label: 'with F_VipNoAdOther 2', appSettings: AppSettings.fromJson({ F_VipNoAdOpen: 1, F_VipNoAdOther: 2 }) },
+  { label: 'without F_VipNoAdOther', appSettings: AppSettings.fromJson({ F_VipNoAdOpen: 1 }) },
+  { label: 'missing', appSettings: null },
+];

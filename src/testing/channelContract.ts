@@ -25,7 +25,7 @@ const placeholder = (expression: ts.Node) => `<${expression.getText()}>`;
 
 /**
  * Reads, with TypeScript's own checker, every channel the app's code opens (`new MethodChannel(name)`,
- * also through classes that wrap one), every method it invokes on them (`invokeMethod`, also through
+ * also through classes that wrap one, and through an abstract field each subclass fills), every method it invokes on them (`invokeMethod`, also through
  * methods that pass their argument on), every method its call handlers answer (the `method === …`
  * tests of the handler and of the functions it hands the call to) and every platform view type.
  * The web host, the tests and their helpers are not the app and are left out.
@@ -167,9 +167,37 @@ export function hostContractOfCode(root: string): HostContract {
       return channelsOf(declaration.initializer, bindings);
     }
     if (ts.isPropertyDeclaration(declaration) && ts.isClassDeclaration(declaration.parent)) {
-      return assignmentsTo(declaration).flatMap((assigned) => channelsOf(assigned, bindings));
+      // an abstract field stands for what each subclass puts in its own field of that name
+      const held = isAbstract(declaration) ? overridesOf(declaration) : [declaration];
+      return held.flatMap((field) =>
+        (field.initializer != null ? [field.initializer] : assignmentsTo(field)).flatMap((assigned) =>
+          channelsOf(assigned, bindings),
+        ),
+      );
     }
     return [];
+  }
+
+  function isAbstract(field: ts.PropertyDeclaration): boolean {
+    return (ts.getCombinedModifierFlags(field) & ts.ModifierFlags.Abstract) !== 0;
+  }
+
+  /** The fields of the same name in the classes that extend the field's class. */
+  function overridesOf(field: ts.PropertyDeclaration): ts.PropertyDeclaration[] {
+    const base = field.parent;
+    const name = field.name.getText();
+    return nodes
+      .filter(ts.isClassDeclaration)
+      .filter((made) =>
+        (made.heritageClauses ?? []).some(
+          (clause) =>
+            clause.token === ts.SyntaxKind.ExtendsKeyword &&
+            clause.types.some((type) => declarationOf(type.expression) === base),
+        ),
+      )
+      .flatMap((made) =>
+        made.members.filter(ts.isPropertyDeclaration).filter((member) => member.name.getText() === name),
+      );
   }
 
   /** What a class keeps in its fields: the initialisers, and what its constructor assigns to `this.…`. */

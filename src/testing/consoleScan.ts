@@ -104,6 +104,12 @@ export function scanConsoleOfFile(): ConsoleScan {
   };
 }
 
+/** The lines that `scan` captures from now on: a test reads its own, not those of the tests before it. */
+export function linesFromNow(scan: ConsoleScan): () => readonly string[] {
+  const start = scan.lines.length;
+  return () => scan.lines.slice(start);
+}
+
 /** What `work` printed while it ran (passed on to the console around it), and its result. */
 export async function printedBy<T>(work: () => Promise<T>): Promise<{ result: T; lines: readonly string[] }> {
   const capture = captureConsole();

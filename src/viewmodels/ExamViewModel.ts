@@ -46,7 +46,7 @@ export const ExamKeys = {
 const FETCH_WINDOW = 2;
 /** Stands in for a total the server did not give. */
 const UNKNOWN_TOTAL = 99999;
-export const EXAM_QUESTION_COUNT = 100;
+const EXAM_QUESTION_COUNT = 100;
 export const PASS_SCORE = 90;
 /** The toast of a hand-in whose score row could not be stored; the exam stays open. */
 export const SCORE_NOT_SAVED_TEXT = '保存成绩失败，请再次交卷';
@@ -56,7 +56,7 @@ const SUBJECT_SWITCH_DELAY_MS = 100;
 const AUTO_MOVE_DELAY_MS = 1000;
 const EXAM_END_DELAY_MS = 1000;
 
-export type QuestionSet = Map<string, Question>;
+type QuestionSet = Map<string, Question>;
 
 /** The key of a question in the wrong and favourite sets: its id as decimal text, empty without id. */
 export function setKey(question: Question): string {
@@ -858,6 +858,6 @@ export class ExamViewModel extends ChangeNotifier {
 }
 
 /** The score page, with every page above the main page removed so Back returns there. */
-export function openScorePage(context: BuildContext): void {
+function openScorePage(context: BuildContext): void {
   unawaited(context.navigator.pushNamedAndRemoveUntil(TEST_SCORE_ROUTE, withName(MAIN_PAGE_ROUTE)));
 }

@@ -8,7 +8,7 @@ import { PackageUpdateInfo, ShareChannel } from '../models/account';
 import type { memoryFiles } from '../platform/files';
 import { type PopupEntry, popupEntries, subscribePopups } from '../platform/popups';
 import { declare, read } from '../platform/registry';
-import { scanConsoleOfFile } from '../testing/consoleScan';
+import { linesFromNow, scanConsoleOfFile } from '../testing/consoleScan';
 import { requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { toastsFromNow } from '../testing/toastsFromNow';
 import { FindViewModel } from './FindViewModel';
@@ -96,12 +96,13 @@ describe('shareApp', () => {
   it('reads the configuration anew for every share, and only prints the outcome', async () => {
     await installedApps();
     const asked = requestsFromNow(server, SHARE);
+    const printed = linesFromNow(scan);
     await find.shareApp(ShareChannel.wx);
     await find.shareApp(ShareChannel.qq);
     expect(asked()).toHaveLength(2);
     expect(devhost.wechat.shares).toHaveLength(1);
     expect(devhost.qq.shares).toHaveLength(1);
-    await expect.poll(() => scan.lines.filter((line) => line.startsWith('分享结果'))).toHaveLength(2);
+    await expect.poll(() => printed().filter((line) => line.startsWith('分享结果'))).toHaveLength(2);
   });
 
   it.each<{ answer: string; fault: Fault }>([
@@ -163,14 +164,14 @@ describe('downloadUpdate', () => {
     const record = await newerPackage();
     const sizes = new Set<number>();
     const expected = readFileSync(`server/public${PACKAGE}`);
-    const printedBefore = scan.lines.length;
+    const printed = linesFromNow(scan);
     const shown = popupsShownFromNow();
     await find.downloadUpdate(record);
     // the loading dialog holds through Back and taps beside it
     expect(shown()).toEqual([expect.objectContaining({ closeOnBack: false, closeOnTapOutside: false })]);
     const saved = files.raw.get(`${directory}/kelpinav1.1.0.apk`);
     expect(Buffer.from(saved ?? [])).toEqual(expected);
-    for (const line of scan.lines.slice(printedBefore)) {
+    for (const line of printed()) {
       const progress = /^(\d+) (\d+)$/.exec(line);
       if (progress != null) sizes.add(Number(progress[2]));
     }
@@ -226,12 +227,12 @@ describe('downloadUpdate', () => {
     record[field] = value;
     const downloads = requestsFromNow(server, PACKAGE);
     const toasts = toastsFromNow();
-    const printedBefore = scan.lines.length;
+    const printed = linesFromNow(scan);
     await find.downloadUpdate(record);
     expect(files.raw.size).toBe(0);
     expect(downloads()).toEqual([]);
     expect(showing()).toEqual([]);
-    expect(scan.lines.slice(printedBefore).filter((line) => line.startsWith('下载失败=====>refused '))).toHaveLength(1);
+    expect(printed().filter((line) => line.startsWith('下载失败=====>refused '))).toHaveLength(1);
     expect(toasts()).toEqual([]);
   });
 
@@ -255,14 +256,12 @@ describe('downloadUpdate', () => {
     devhost.storage.externalDirectory = null;
     const record = await newerPackage();
     const downloads = requestsFromNow(server, PACKAGE);
-    const printedBefore = scan.lines.length;
+    const printed = linesFromNow(scan);
     await find.downloadUpdate(record);
     expect(files.raw.size).toBe(0);
     expect(downloads()).toEqual([]);
     expect(showing()).toEqual([]);
-    expect(scan.lines.slice(printedBefore)).toContain(
-      '下载失败=====>refused a path: the device has no external storage',
-    );
+    expect(printed()).toContain('下载失败=====>refused a path: the device has no external storage');
   });
 
   it.each([

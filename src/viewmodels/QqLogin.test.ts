@@ -5,7 +5,7 @@ import type { DevHost } from '../devhost/devhost';
 import { settings } from '../ground/settings';
 import { RequestContext } from '../http/RequestContext';
 import { read } from '../platform/registry';
-import { scanConsoleOfFile } from '../testing/consoleScan';
+import { linesFromNow, scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { expectIdlessBindFails, untilAccountStored } from '../testing/storedAccount';
@@ -69,6 +69,7 @@ describe('QQ registration', () => {
 describe('QQ login', () => {
   it('binds the QQ account in both copies of the user after the user consents', async () => {
     const toasts = toastsFromNow();
+    const printed = linesFromNow(scan);
     const userViewModel = read(UserViewModel);
 
     userViewModel.loginWithQq();
@@ -92,9 +93,8 @@ describe('QQ login', () => {
       ['avatar', user.avatar],
       ['nickname', '考驾照的阿周'],
     ]);
-    const printed = scan.lines.find((line) => line.startsWith('resultLogin'));
-    expect(printed).toContain('"userType":3');
-    expect(scan.lines).toContainEqual('登录结果 true');
+    expect(printed().find((line) => line.startsWith('resultLogin'))).toContain('"userType":3');
+    expect(printed()).toContainEqual('登录结果 true');
     scan.addSecret('the access token', profileRequest?.query.access_token);
     scan.addSecret('the user token', user.token);
     expect(scan.leaks()).toEqual([]);
@@ -155,10 +155,11 @@ describe('QQ login', () => {
   });
 
   it('prints the status and reason of a failed profile request', async () => {
+    const printed = linesFromNow(scan);
     server.inject(PROFILE_PATH, { kind: 'httpStatus', status: 500 }, 1);
     await startLogin();
     await devhost.qq.consent();
-    expect(scan.lines).toContainEqual(
+    expect(printed()).toContainEqual(
       '获取QQ信息失败=====>HttpResponse statusCode: 500, reasonPhrase: Internal Server Error.',
     );
   });

@@ -4,7 +4,7 @@ import type { DevHost } from '../devhost/devhost';
 import { settings } from '../ground/settings';
 import { RequestContext } from '../http/RequestContext';
 import { read } from '../platform/registry';
-import { scanConsoleOfFile } from '../testing/consoleScan';
+import { linesFromNow, scanConsoleOfFile } from '../testing/consoleScan';
 import { recordingCallback } from '../testing/recordingCallback';
 import { ownParams, requestsFromNow, resetAppState, standInOfFile } from '../testing/standIn';
 import { expectIdlessBindFails, untilAccountStored } from '../testing/storedAccount';
@@ -63,6 +63,7 @@ describe('WeChat registration', () => {
 describe('WeChat login', () => {
   it('binds the WeChat account in both copies of the user after the user consents', async () => {
     const toasts = toastsFromNow();
+    const printed = linesFromNow(scan);
     const userViewModel = read(UserViewModel);
     read(UserViewModel).loginWithWechat();
     expect(devhost.wechat.pendingAuth).toEqual({ scope: ['snsapi_userinfo'], state: 'App' });
@@ -89,7 +90,7 @@ describe('WeChat login', () => {
       ['avatar', user.avatar],
       ['nickname', '学车的小林'],
     ]);
-    expect(scan.lines).toContainEqual('登录结果 true');
+    expect(printed()).toContainEqual('登录结果 true');
     scan.addSecret('the code', exchange?.query.code);
     scan.addSecret('the access token', server.received(PROFILE_PATH).at(-1)?.query.access_token);
     scan.addSecret('the user token', user.token);

@@ -9,7 +9,7 @@ import { PlatformException } from '../platform/MethodChannel';
 import { attachNavigator, NavigatorState, navigatorKey, PageRoute } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { declare, read } from '../platform/registry';
-import { becomeVip } from '../testing/becomeVip';
+import { becomeVip, SETTINGS_SHOWING_VIP_ADS } from '../testing/becomeVip';
 import { resetAppState, standInOfFile } from '../testing/standIn';
 import { FindViewModel } from './FindViewModel';
 import { requestIncentiveVideo, showActivityAd, showIncentiveVideo, showMainPageAd } from './fullScreenAds';
@@ -259,15 +259,15 @@ describe('what suppresses the full-screen ads', () => {
       video: false,
     },
     { label: 'a spared VIP user', change: () => becomeVip(server), activity: false, video: false },
-    {
-      label: 'a VIP user when the settings show ads anyway',
+    ...SETTINGS_SHOWING_VIP_ADS.map(({ label, appSettings }) => ({
+      label: `VIP, settings ${label}`,
       change: async () => {
         await becomeVip(server);
-        read(FindViewModel).appSettings!.vipNoAdOther = 0;
+        read(FindViewModel).appSettings = appSettings;
       },
       activity: true,
       video: true,
-    },
+    })),
     { label: 'no navigator', change: () => attachNavigator(null), activity: false, video: false },
   ])('$label: interstitial asked $activity, reward video asked $video', async ({ change, activity, video }) => {
     await startRun();

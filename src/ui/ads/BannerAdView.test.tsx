@@ -6,7 +6,7 @@ import { loadAdConfig } from '../../ads/adConfig';
 import type { DevHost } from '../../devhost/devhost';
 import { MissingPluginException, PlatformException } from '../../platform/MethodChannel';
 import { declare, read } from '../../platform/registry';
-import { becomeVip } from '../../testing/becomeVip';
+import { becomeVip, SETTINGS_SHOWING_VIP_ADS } from '../../testing/becomeVip';
 import { renderPage } from '../../testing/renderPage';
 import { resetAppState, standInOfFile } from '../../testing/standIn';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
@@ -95,13 +95,17 @@ describe('BannerAdView', () => {
     expect(await reportsOf(aid, 0)).toEqual([]);
   });
 
-  it('shows for a VIP user when the app settings do not spare them', async () => {
-    await loadBanner('vip shown');
-    await becomeVip(server);
-    read(FindViewModel).appSettings!.vipNoAdOther = 0;
-    renderPage(<BannerAdView />, PAGE);
-    expect(screen.getByTestId('banner-ad')).toBeTruthy();
-  });
+  it.each(SETTINGS_SHOWING_VIP_ADS)(
+    'shows for a VIP user when the app settings are $label',
+    async ({ appSettings }) => {
+      await loadBanner('vip shown');
+      await becomeVip(server);
+      read(FindViewModel).appSettings = appSettings;
+      renderPage(<BannerAdView />, PAGE);
+      expect(screen.getByTestId('banner-ad')).toBeTruthy();
+      expect(bannerViews()).toHaveLength(1);
+    },
+  );
 
   it('shows nothing for the life of a page opened before the ad list came', async () => {
     renderPage(<Rebuilding />, PAGE);

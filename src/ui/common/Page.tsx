@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './Page.module.css';
+import shared from './shared.module.css';
 
 /** A full-screen page: a fixed header (such as a title bar) over a body that scrolls. */
 export function Page({
@@ -14,7 +15,7 @@ export function Page({
   background?: string;
 }) {
   return (
-    <div className={styles.page} style={{ background }}>
+    <div className={shared.screen} style={{ background }}>
       {header}
       <div className={styles.body}>{children}</div>
       {footer}

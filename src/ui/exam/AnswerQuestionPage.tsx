@@ -8,6 +8,7 @@ import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel, setKey } from '../../viewmodels/ExamViewModel';
 import { BannerAdView } from '../ads/BannerAdView';
+import { ChoiceButtons } from '../common/ChoiceButtons';
 import { PageController } from '../common/PageController';
 import { PageView } from '../common/PageView';
 import { buildTitleBar } from '../common/TitleBar';
@@ -177,17 +178,13 @@ function ModeSwitch({ exam }: { exam: ExamViewModel }) {
   const questionStatus = useSelector(exam, selectQuestionStatus);
   return (
     <div className={styles.modeSwitch}>
-      {QuestionStatus.values.map((status) => (
-        <button
-          type="button"
-          key={status.name}
-          className={`${styles.modeSegment} ${status === questionStatus ? styles.modeChosen : ''}`}
-          aria-pressed={status === questionStatus}
-          onClick={() => exam.setQuestionStatus(status)}
-        >
-          {status.label}
-        </button>
-      ))}
+      <ChoiceButtons
+        values={QuestionStatus.values}
+        chosen={questionStatus}
+        onChoose={(status) => exam.setQuestionStatus(status)}
+        className={styles.modeSegment}
+        chosenClassName={styles.modeChosen}
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useSelector } from '../../platform/useSelector';
 import { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
 import { BackButton } from '../common/BackButton';
+import { ChoiceButtons } from '../common/ChoiceButtons';
 import { showCityPicker } from '../find/showCityPicker';
 import styles from './ChangeClassPage.module.css';
 
@@ -50,17 +51,13 @@ export function ChangeClassPage() {
         <section className={styles.section}>
           <h2 className={styles.sectionTitle}>2.选择你目前的学车阶段</h2>
           <div className={styles.chips}>
-            {ClassStatus.values.map((status) => (
-              <button
-                type="button"
-                key={status.name}
-                className={`${styles.chip} ${status === classStatus ? styles.chipChosen : ''}`}
-                aria-pressed={status === classStatus}
-                onClick={() => unawaited(exam.setSubject(status, { save: true }))}
-              >
-                {status.label}
-              </button>
-            ))}
+            <ChoiceButtons
+              values={ClassStatus.values}
+              chosen={classStatus}
+              onChoose={(status) => unawaited(exam.setSubject(status, { save: true }))}
+              className={styles.chip}
+              chosenClassName={styles.chipChosen}
+            />
           </div>
         </section>
 

@@ -11,23 +11,11 @@ const chips: readonly TopicChip[] = [
   { label: '考试流程', topic: SimpleInfoType.classFourProcess, tone: 'orange' },
 ];
 
-const selectProgress = (vm: ExamViewModel) => vm.fourProgress;
-const selectTotal = (vm: ExamViewModel) => vm.fourTotal;
-const selectAverage = (vm: ExamViewModel) => vm.fourAverage;
-
 /** 科四: the home of subject four. Shown for the first time, it loads the first page of its bank. */
 export function ClassFourPage() {
   const exam = read(ExamViewModel);
   useInitState(() => {
     unawaited(exam.loadQuestions(4, { classCode: exam.classCode }));
   });
-  return (
-    <SubjectHome
-      subject={ClassStatus.four}
-      chips={chips}
-      selectProgress={selectProgress}
-      selectTotal={selectTotal}
-      selectAverage={selectAverage}
-    />
-  );
+  return <SubjectHome subject={ClassStatus.four} chips={chips} />;
 }

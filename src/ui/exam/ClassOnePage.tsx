@@ -1,6 +1,5 @@
 import { SimpleInfoType } from '../../content/SimpleInfoType';
 import { ClassStatus } from '../../models/exam';
-import type { ExamViewModel } from '../../viewmodels/ExamViewModel';
 import { SubjectHome, type TopicChip } from './SubjectHome';
 
 const chips: readonly TopicChip[] = [
@@ -9,19 +8,7 @@ const chips: readonly TopicChip[] = [
   { label: '考试技巧', topic: SimpleInfoType.classOneSkill, tone: 'purple' },
 ];
 
-const selectProgress = (vm: ExamViewModel) => vm.oneProgress;
-const selectTotal = (vm: ExamViewModel) => vm.oneTotal;
-const selectAverage = (vm: ExamViewModel) => vm.oneAverage;
-
 /** 科一: the home of subject one. Its first question page comes with the start of the app. */
 export function ClassOnePage() {
-  return (
-    <SubjectHome
-      subject={ClassStatus.one}
-      chips={chips}
-      selectProgress={selectProgress}
-      selectTotal={selectTotal}
-      selectAverage={selectAverage}
-    />
-  );
+  return <SubjectHome subject={ClassStatus.one} chips={chips} />;
 }

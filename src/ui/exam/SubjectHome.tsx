@@ -25,18 +25,31 @@ export interface TopicChip {
   tone: 'orange' | 'green' | 'purple';
 }
 
+/** The two written tests, the subjects with a bank, a mock exam and an average. */
+type WrittenTest = typeof ClassStatus.one | typeof ClassStatus.four;
+
+// a written test's counts, as the view model names them for it ("oneProgress", "fourTotal", …)
+const countSelectors = (test: WrittenTest['name']) => ({
+  progress: (vm: ExamViewModel) => vm[`${test}Progress` as const],
+  total: (vm: ExamViewModel) => vm[`${test}Total` as const],
+  average: (vm: ExamViewModel) => vm[`${test}Average` as const],
+});
+type CountSelectors = ReturnType<typeof countSelectors>;
+const COUNTS: Record<WrittenTest['name'], CountSelectors> = {
+  one: countSelectors('one'),
+  four: countSelectors('four'),
+};
+
 interface SubjectHomeProps {
   /** The subject whose bank sequential practice opens: read ahead, once the app is idle. */
-  subject: ClassStatus;
+  subject: WrittenTest;
   chips: readonly TopicChip[];
-  selectProgress: (vm: ExamViewModel) => number;
-  selectTotal: (vm: ExamViewModel) => number;
-  selectAverage: (vm: ExamViewModel) => number | null;
 }
 
 /** The home of a written test: topic chips, the practice entries, the mock exam and the banner. */
-export function SubjectHome({ subject, chips, selectProgress, selectTotal, selectAverage }: SubjectHomeProps) {
+export function SubjectHome({ subject, chips }: SubjectHomeProps) {
   const exam = read(ExamViewModel);
+  const counts = COUNTS[subject.name];
   const context = useBuildContext();
   // what opening the question page would otherwise read and fetch on the tap
   useInitState(() => {
@@ -87,7 +100,7 @@ export function SubjectHome({ subject, chips, selectProgress, selectTotal, selec
           <button type="button" className={styles.tile} onClick={sequential}>
             <img className={styles.tilePicture} src="/assets/images/image_shunxulianxi_bg.png" alt="" />
             <span className={styles.tileTitle}>顺序练习</span>
-            <ProgressLine exam={exam} selectProgress={selectProgress} selectTotal={selectTotal} />
+            <ProgressLine exam={exam} counts={counts} />
           </button>
           <IconEntry
             label="章节练习"
@@ -104,7 +117,7 @@ export function SubjectHome({ subject, chips, selectProgress, selectTotal, selec
           <button type="button" className={styles.tile} onClick={() => practise(ClassTestType.test)}>
             <img className={styles.tilePicture} src="/assets/images/image_monichengji_bg.png" alt="" />
             <span className={styles.tileTitle}>模拟考试</span>
-            <AverageLine exam={exam} selectAverage={selectAverage} />
+            <AverageLine exam={exam} counts={counts} />
           </button>
           <IconEntry label="我的错题" icon="/assets/images/icon_cuoti.png" onTap={practiseWrong} />
         </div>
@@ -117,18 +130,14 @@ export function SubjectHome({ subject, chips, selectProgress, selectTotal, selec
 }
 
 // the counts listen on their own, so practice on the question page above rebuilds only these lines
-function ProgressLine({
-  exam,
-  selectProgress,
-  selectTotal,
-}: { exam: ExamViewModel } & Pick<SubjectHomeProps, 'selectProgress' | 'selectTotal'>) {
-  const progress = useSelector(exam, selectProgress);
-  const total = useSelector(exam, selectTotal);
+function ProgressLine({ exam, counts }: { exam: ExamViewModel; counts: CountSelectors }) {
+  const progress = useSelector(exam, counts.progress);
+  const total = useSelector(exam, counts.total);
   return <span className={styles.tileLine}>{`${progress}/${total}`}</span>;
 }
 
-function AverageLine({ exam, selectAverage }: { exam: ExamViewModel } & Pick<SubjectHomeProps, 'selectAverage'>) {
-  const average = useSelector(exam, selectAverage);
+function AverageLine({ exam, counts }: { exam: ExamViewModel; counts: CountSelectors }) {
+  const average = useSelector(exam, counts.average);
   return <span className={styles.tileLine}>{`平均成绩：${average ?? 0}`}</span>;
 }
 

@@ -47,8 +47,21 @@ const topic = (label: string, picture: string, type: SimpleInfoType): Topic => (
   type,
 });
 
+/** The subject's number and its lessons in the view model, whose fields are named after the subject. */
+function lessonsOf(subject: 2 | 3): Pick<LessonsSetup, 'subject' | 'selectVideos' | 'lastPage' | 'attach'> {
+  const name = subject === 2 ? 'two' : 'three';
+  return {
+    subject,
+    selectVideos: (vm) => vm[`${name}Videos` as const],
+    lastPage: (vm) => vm[`${name}VideoPage` as const],
+    attach: (vm, controller) => {
+      vm[`${name}RefreshController` as const] = controller;
+    },
+  };
+}
+
 const subjectTwo: LessonsSetup = {
-  subject: 2,
+  ...lessonsOf(2),
   topics: [
     topic('科二介绍', 'icon_kerejieshao.png', SimpleInfoType.classTwoIntroduction),
     topic('考试流程', 'icon_kaoshiliucheng.png', SimpleInfoType.classTwoProcess),
@@ -57,15 +70,10 @@ const subjectTwo: LessonsSetup = {
   ],
   title: '考试项目',
   form: 'grid',
-  selectVideos: (vm) => vm.twoVideos,
-  lastPage: (vm) => vm.twoVideoPage,
-  attach: (vm, controller) => {
-    vm.twoRefreshController = controller;
-  },
 };
 
 const subjectThree: LessonsSetup = {
-  subject: 3,
+  ...lessonsOf(3),
   topics: [
     topic('科三介绍', 'icon_kesanjieshao.png', SimpleInfoType.classThreeIntroduction),
     topic('考试考规', 'icon_kaoshikaogui.png', SimpleInfoType.classThreeRule),
@@ -74,11 +82,6 @@ const subjectThree: LessonsSetup = {
   ],
   title: '模拟路考',
   form: 'list',
-  selectVideos: (vm) => vm.threeVideos,
-  lastPage: (vm) => vm.threeVideoPage,
-  attach: (vm, controller) => {
-    vm.threeRefreshController = controller;
-  },
 };
 
 /** 科二 of the test tab: the study topics and the lessons of the training ground in a grid. */

@@ -15,12 +15,17 @@ import { VideoPage } from './VideoPage';
 standInOfFile();
 let devhost: DevHost;
 
+// every opening asks for the reward video 100 ms later, whatever the test does: on fake timers, that
+// wait is run out inside the test that opened the page instead of firing in a later one
 beforeEach(async () => {
   ({ devhost } = await resetAppState());
   declare(FindViewModel, () => new FindViewModel());
   AdManager.reset();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
-afterEach(() => {
+afterEach(async () => {
+  await act(() => vi.runOnlyPendingTimersAsync());
+  vi.useRealTimers();
   devhost.fullScreenAds.close();
 });
 
@@ -49,7 +54,7 @@ describe('VideoPage', () => {
 
   it('leaves the player empty when the video cannot load, and Back still closes the page', async () => {
     const { navigator, routeNames } = renderPage(<VideoPage video={lesson({})} />, '/ui/info/VideoPage');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(screen.getByTestId('player-area').querySelector('video')).toBeNull();
     expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -60,23 +65,18 @@ describe('VideoPage', () => {
   it('asks for the reward video 100 ms after each opening, disarming the resume ad', async () => {
     await loadAdConfig(() => {});
     AdManager.instance.resumeAdArmed = true;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const videos = () => devhost.callsOf(TT_VIDEO_AD_CHANNEL).map((call) => call.args);
-      const first = renderPage(<VideoPage video={lesson({})} />, '/ui/info/VideoPage');
-      await act(() => vi.advanceTimersByTimeAsync(99));
-      expect(videos()).toEqual([]);
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(videos()).toEqual([{ codeId: 'sample-slot-reward' }]);
-      expect(AdManager.instance.resumeAdArmed).toBe(false);
+    const videos = () => devhost.callsOf(TT_VIDEO_AD_CHANNEL).map((call) => call.args);
+    const first = renderPage(<VideoPage video={lesson({})} />, '/ui/info/VideoPage');
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(videos()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(videos()).toEqual([{ codeId: 'sample-slot-reward' }]);
+    expect(AdManager.instance.resumeAdArmed).toBe(false);
 
-      devhost.fullScreenAds.close();
-      first.unmount();
-      renderPage(<VideoPage video={lesson({})} />, '/ui/info/VideoPage');
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(videos()).toHaveLength(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    devhost.fullScreenAds.close();
+    first.unmount();
+    renderPage(<VideoPage video={lesson({})} />, '/ui/info/VideoPage');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(videos()).toHaveLength(2);
   });
 });

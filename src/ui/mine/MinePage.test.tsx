@@ -8,7 +8,7 @@ import { SelectType } from '../../models/exam';
 import { popupEntries } from '../../platform/popups';
 import { declare, read } from '../../platform/registry';
 import { handleSystemBack } from '../../platform/systemBack';
-import { scanConsoleOfFile } from '../../testing/consoleScan';
+import { linesFromNow, scanConsoleOfFile } from '../../testing/consoleScan';
 import { renderPage } from '../../testing/renderPage';
 import { requestsFromNow, resetAppState, standInOfFile } from '../../testing/standIn';
 import { FindViewModel } from '../../viewmodels/FindViewModel';
@@ -86,13 +86,14 @@ describe('the header', () => {
     'for $who shows $name; a tap opens the login dialog: $loginDialog',
     async ({ user, name, controls: shown, loginDialog }) => {
       await signedIn(user);
+      const printed = linesFromNow(scan);
       renderPage(<MinePage />, '/ui/MainPage');
       expect(header().textContent).toBe(name);
       expect(avatarOf()).toBe(user?.avatar || '/assets/images/icon_morentouxiang.png');
       expect(controls()).toEqual(shown);
       fireEvent.click(header());
       expect(dialog('请选择登录方式') != null).toBe(loginDialog);
-      expect(scan.lines.at(-1)).toBe(String(user?.userType ?? null));
+      expect(printed().at(-1)).toBe(String(user?.userType ?? null));
     },
   );
 
