@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from './afterFrame';
 import type { PageController } from './PageController';
 import styles from './PageView.module.css';
 
@@ -49,36 +50,6 @@ function placeTrack(track: HTMLElement | null, page: number, offsetPx: number, a
       if (settleAnimations.get(track) === settle) settleAnimations.delete(track);
     };
   }
-}
-
-// one channel for every page view: making and closing a channel per swipe costs more than its message
-let afterFrameChannel: MessageChannel | null = null;
-const afterFrameCallbacks: (() => void)[] = [];
-
-function postAfterFrame(callback: () => void): void {
-  if (afterFrameChannel == null) {
-    afterFrameChannel = new MessageChannel();
-    afterFrameChannel.port1.onmessage = () => afterFrameCallbacks.shift()?.();
-  }
-  afterFrameCallbacks.push(callback);
-  afterFrameChannel.port2.postMessage(null);
-}
-
-/**
- * Runs `callback` in a task of its own once the next frame has been drawn, so that its work falls into
- * no frame it shares with the caller's.
- */
-function afterNextFrame(callback: () => void): () => void {
-  let cancelled = false;
-  const frame = requestAnimationFrame(() =>
-    postAfterFrame(() => {
-      if (!cancelled) callback();
-    }),
-  );
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
 }
 
 /** Runs `callback` in the frame after the next one, so that the work it starts has a frame of its own. */

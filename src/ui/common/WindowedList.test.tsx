@@ -113,4 +113,38 @@ describe('a windowed list', () => {
     scrollTo(view, 1000);
     expect(shownRows()).toEqual(Array.from({ length: 13 }, (_, i) => 6 + i));
   });
+
+  describe('between frames', () => {
+    /** Lets the next frame be drawn and the work after it run. */
+    const afterFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+    it('builds rows further ahead, so a scroll finds its rows built and changes nothing', async () => {
+      const { view } = renderList(100);
+      scrollTo(view, 1000);
+      await afterFrame();
+      const ahead = Array.from({ length: 21 }, (_, i) => 2 + i);
+      expect(shownRows()).toEqual(ahead);
+      const row6 = screen.getByText('row 6');
+      scrollTo(view, 1300);
+      expect(shownRows()).toEqual(ahead);
+      // the rows behind go, and those ahead are built, after the next frame; the elements are reused
+      await afterFrame();
+      expect(shownRows()).toEqual(Array.from({ length: 21 }, (_, i) => 5 + i));
+      expect(screen.getByText('row 6')).toBe(row6);
+    });
+
+    it('builds the rows of a page more after the frame while the rows in view are built, in list order', async () => {
+      const { view, setCount } = renderList(10);
+      // at the end of the rows loaded
+      scrollTo(view, 500);
+      await afterFrame();
+      setCount(20);
+      expect(shownRows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      await afterFrame();
+      expect(shownRows()).toEqual(Array.from({ length: 18 }, (_, i) => i));
+      // and at once when the view reaches rows not built
+      scrollTo(view, 1500);
+      expect(shownRows()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    });
+  });
 });

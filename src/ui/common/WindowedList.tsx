@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from './afterFrame';
 import styles from './WindowedList.module.css';
 
 /** The element a windowed list scrolls in, given by the scrolling list around it once it is in the page. */
@@ -7,6 +8,11 @@ export const ScrollerContext = createContext<HTMLElement | null>(null);
 
 /** Rows built beyond each edge of the view, so a fling meets built rows. */
 const OVERSCAN_ROWS = 4;
+/**
+ * Rows built beyond those between frames, so a scroll frame mostly finds its rows built and only moves
+ * them.
+ */
+const AHEAD_ROWS = 4;
 /** Rows built before the first measurement: a screenful. */
 const FIRST_ROWS = 8;
 
@@ -22,6 +28,36 @@ interface WindowedListProps {
   columnGap?: number;
   className?: string;
   renderItem: (index: number) => ReactNode;
+}
+
+/** The rows built, and the key of each: a row that scrolls out hands its key to one that scrolls in. */
+interface Range {
+  from: number;
+  to: number;
+  keys: readonly number[];
+  /** A key no row has had yet. */
+  nextKey: number;
+}
+
+function firstRange(rows: number): Range {
+  const to = Math.min(rows, FIRST_ROWS);
+  return { from: 0, to, keys: Array.from({ length: to }, (_, row) => row), nextKey: to };
+}
+
+/** `shown` moved to the rows from `from` to `to`; the rows in both keep their keys. */
+function moveRange(shown: Range, from: number, to: number): Range {
+  if (shown.from === from && shown.to === to) return shown;
+  const freed: number[] = [];
+  for (let row = shown.from; row < shown.to; row++) {
+    if (row < from || row >= to) freed.push(shown.keys[row - shown.from] as number);
+  }
+  let { nextKey } = shown;
+  const keys: number[] = [];
+  for (let row = from; row < to; row++) {
+    const kept = row >= shown.from && row < shown.to ? shown.keys[row - shown.from] : undefined;
+    keys.push(kept ?? freed.shift() ?? nextKey++);
+  }
+  return { from, to, keys, nextKey };
 }
 
 function designPixel(element: HTMLElement): number {
@@ -45,11 +81,15 @@ export function WindowedList({
   const view = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(count / columns);
-  // `slots`: the most rows the range has held; a row is built in slot index mod slots (below)
-  const [range, setRange] = useState({ from: 0, to: Math.min(rows, FIRST_ROWS), slots: FIRST_ROWS });
+  const [range, setRange] = useState(() => firstRange(rows));
+  const built = useRef(range);
   const shownRows = useRef(rows);
   // sets the range from what was measured; there while the list shows
   const place = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
+    built.current = range;
+  }, [range]);
 
   useLayoutEffect(() => {
     shownRows.current = rows;
@@ -75,39 +115,64 @@ export function WindowedList({
       };
     };
     let scrollTop = view.scrollTop;
-    const placeRange = (commit: (change: () => void) => void = (change) => change()) => {
+    /** The rows in the view and `beyond` more at each edge; a screenful before the first measurement. */
+    const rowsNear = (beyond: number) => {
       measured ??= measure();
-      let from = 0;
-      let to = Math.min(shownRows.current, FIRST_ROWS);
-      if (measured != null) {
-        const { pitch, listTop, viewHeight } = measured;
-        const top = scrollTop - listTop;
-        from = Math.max(0, Math.floor(top / pitch) - OVERSCAN_ROWS);
-        to = Math.min(shownRows.current, Math.ceil((top + viewHeight) / pitch) + OVERSCAN_ROWS);
-      }
-      commit(() =>
-        setRange((shown) =>
-          shown.from === from && shown.to === to ? shown : { from, to, slots: Math.max(shown.slots, to - from) },
-        ),
-      );
+      if (measured == null) return { from: 0, to: Math.min(shownRows.current, FIRST_ROWS) };
+      const { pitch, listTop, viewHeight } = measured;
+      const top = scrollTop - listTop;
+      return {
+        from: Math.max(0, Math.floor(top / pitch) - beyond),
+        to: Math.min(shownRows.current, Math.ceil((top + viewHeight) / pitch) + beyond),
+      };
     };
-    place.current = () => placeRange();
-    placeRange();
-    // The rows of a scroll go into the page at once, before its frame is laid out: left to a later task,
-    // the next scroll's read of the offset would lay them out, and the frame lay out its own rows again.
+    let cancelAhead: (() => void) | null = null;
+    const buildAhead = () => {
+      cancelAhead = null;
+      const { from, to } = rowsNear(OVERSCAN_ROWS + AHEAD_ROWS);
+      flushSync(() => setRange((shown) => moveRange(shown, from, to)));
+      // laid out here, while no frame is due: the next scroll's read of the offset would lay the new rows
+      // out in its frame
+      scrollTop = view.scrollTop;
+    };
+    // in a task of its own after the frame, which then has the rest of the frame's time to run in
+    const buildAheadAfterFrame = () => {
+      cancelAhead ??= afterNextFrame(buildAhead);
+    };
+    /**
+     * Builds the rows in and near the view now when those within `needed` rows of it are not built yet;
+     * the others are built after the next frame.
+     */
+    const placeRange = (needed: number, commit: (change: () => void) => void = (change) => change()) => {
+      const shown = built.current;
+      const inNeed = rowsNear(needed);
+      if (inNeed.from < shown.from || inNeed.to > shown.to) {
+        const { from, to } = rowsNear(OVERSCAN_ROWS);
+        commit(() => setRange((last) => moveRange(last, from, to)));
+      }
+      buildAheadAfterFrame();
+    };
+    // the rows of a page more that arrives while the rows in view are built wait for the frame's end: its
+    // answer comes in the middle of a fling, whose frames it would hold up
+    place.current = () => placeRange(0);
+    placeRange(OVERSCAN_ROWS);
+    // Rows a scroll needs that were not built ahead go into the page at once, before its frame is laid out:
+    // left to a later task, the next scroll's read of the offset would lay them out, and the frame lay out
+    // its own rows again.
     const scrolled = () => {
       scrollTop = view.scrollTop;
-      placeRange(flushSync);
+      placeRange(OVERSCAN_ROWS, flushSync);
     };
     const resized = () => {
       measured = null;
       scrollTop = view.scrollTop;
-      placeRange();
+      placeRange(OVERSCAN_ROWS);
     };
     view.addEventListener('scroll', scrolled, { passive: true });
     window.addEventListener('resize', resized);
     return () => {
       place.current = null;
+      cancelAhead?.();
       view.removeEventListener('scroll', scrolled);
       window.removeEventListener('resize', resized);
     };
@@ -115,13 +180,19 @@ export function WindowedList({
 
   const from = Math.min(range.from, rows);
   const to = Math.min(range.to, rows);
-  // A row that scrolls out is reused for the one that scrolls in: keyed by its slot, its elements move
-  // and take the new row's content instead of being removed and built anew. The rows of a range are
-  // never more than its slots, so no two share a key.
-  const slots = range.slots * columns;
+  // A row that scrolls out is reused for the one that scrolls in: it hands over its key, so its elements
+  // move and take the new row's content instead of being removed and built anew. Each row is placed on
+  // its own line of the grid, so the rows that stay keep their places and are not painted again.
   const items: ReactNode[] = [];
-  for (let index = from * columns; index < Math.min(to * columns, count); index++) {
-    items.push(<div key={index % slots}>{renderItem(index)}</div>);
+  for (let row = from; row < to; row++) {
+    const key = (range.keys[row - range.from] ?? row) * columns;
+    for (let index = row * columns; index < Math.min((row + 1) * columns, count); index++) {
+      items.push(
+        <div key={key + (index % columns)} style={{ gridRow: row + 1 }}>
+          {renderItem(index)}
+        </div>,
+      );
+    }
   }
   return (
     <div
@@ -129,7 +200,6 @@ export function WindowedList({
       className={`${styles.list} ${className ?? ''}`}
       style={{
         height: `calc(${Math.max(rows * (rowHeight + rowGap) - rowGap, 0)} * var(--dp))`,
-        paddingTop: `calc(${from * (rowHeight + rowGap)} * var(--dp))`,
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gridAutoRows: `calc(${rowHeight} * var(--dp))`,
         rowGap: `calc(${rowGap} * var(--dp))`,
