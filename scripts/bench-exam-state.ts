@@ -3,7 +3,9 @@
 // stored once per run, then a fresh load that times `loadLocalState`, cold (its first run in the page)
 // and warm (the median of the runs after).
 // Beside it: one durable write of a 500-entry favourite set, and the integrity check that the database's
-// open makes (a quick check of the file with its 10,000 rows, cold, in a fresh load). Baseline: the trivial page of the start
+// open makes (a quick check of the file with its 10,000 rows, cold, in a fresh load). Also a load from
+// nothing open, as the app meets it: the database's open, the preference store's load, loadLocalState and
+// the deferred read of both banks, the figure a learner waits for. Baseline: the trivial page of the start
 // benchmark, loaded the same way. Goals: cold <= 60 ms at 4x; a durable write <= 10 ms at the median.
 // Run: npx tsx scripts/bench-exam-state.ts [runs]
 import type { Page } from '@playwright/test';
@@ -12,6 +14,12 @@ import { figuresLine, figuresOf, goalLine, installPaintMarks, markOf } from './b
 
 const RUNS = Number(process.argv[2] ?? 5);
 const GOAL_COLD_MS_AT_4X = 60;
+
+/** A load from nothing open: up to `loadLocalState`'s end, and on to both banks read. */
+interface FromNothing {
+  loadedMs: number;
+  withBanksMs: number;
+}
 
 interface Measured {
   databaseOpenMs: number;
@@ -38,6 +46,7 @@ try {
   for (const rate of [1, 4]) {
     const trivial: number[] = [];
     const runs: Measured[] = [];
+    const fromNothing: FromNothing[] = [];
     let stored: unknown = null;
     const durableWrites: number[] = [];
     const quickChecks: number[] = [];
@@ -60,6 +69,7 @@ try {
       quickChecks.push(checked.quickCheckMs);
       checkedFile = `${checked.rows} score rows, ${Math.round(checked.bytes / 1024)} KiB, ${JSON.stringify(checked.findings)}`;
       runs.push(await benchResult<Measured>(page, '/scripts/bench/examState.html?measure'));
+      fromNothing.push(await benchResult<FromNothing>(page, '/scripts/bench/examState.html?whole'));
       await context.close();
     }
     const baseline = { label: 'the trivial page', median: figuresOf(trivial).median };
@@ -94,6 +104,20 @@ try {
       figuresLine(
         'loadLocalState, warm (median of 7 per run)',
         runs.map((r) => figuresOf(r.warmMs).median),
+        { baseline },
+      ),
+    );
+    console.log(
+      figuresLine(
+        'nothing open: database, preferences, loadLocalState',
+        fromNothing.map((r) => r.loadedMs),
+        { baseline },
+      ),
+    );
+    console.log(
+      figuresLine(
+        '  and both banks read (what a learner waits for)',
+        fromNothing.map((r) => r.withBanksMs),
         { baseline },
       ),
     );

@@ -4,15 +4,16 @@
 // - open at question 1,900 of a stored bank of 2,000 (a picture on one question in ten): the first time
 //   after a load, then again after Back;
 // - swipes at question 1,900: the heaviest frame of each swipe and the frames over 16.7 ms, beside the
-//   same swipe on a page of three static cards, as a ratio.
+//   same swipe on a page of three static cards, as a ratio; with touch moves 16 ms apart (as a finger's
+//   input arrives) and back to back (each sent once the page has handled the one before).
 // Goals: first open <= 150 ms, open at 1,900 <= 150 ms, heaviest swipe frame <= 16.7 ms and <= 1.5x the
-// three cards'.
+// three cards' with both pacings.
 // Run: npx tsx scripts/bench-question-page.ts [runs]
 import type { Page } from '@playwright/test';
 import { Question } from '../src/models/exam';
-import { startBuiltApp, storePreferences } from './bench/builtApp';
-import { traceSwipes } from './bench/frames';
-import { figuresLine, figuresOf, goalLine, installPaintMarks, markOf, tapToPaint } from './bench/measure';
+import { consentedPhone, startBuiltApp, storePreferences } from './bench/builtApp';
+import { MOVE_GAP_MS, type Pacing, traceSwipes } from './bench/frames';
+import { figuresLine, figuresOf, goalLine, markOf, tapToPaint } from './bench/measure';
 
 const RUNS = Number(process.argv[2] ?? 4);
 const RATE = 4;
@@ -22,6 +23,20 @@ const REOPENS = 5;
 const SWIPES = 12;
 const FRAME_MS = 16.7;
 const goals = { openMs: 150, frameMs: FRAME_MS, frameRatio: 1.5 };
+const PACINGS: readonly Pacing[] = ['paced', 'backToBack'];
+const PACING_LABELS: Record<Pacing, string> = {
+  paced: `touch moves ${MOVE_GAP_MS} ms apart`,
+  backToBack: 'touch moves back to back',
+};
+
+interface SwipeFigures {
+  pageHeaviest: number[];
+  cardsHeaviest: number[];
+  releaseFrames: number[];
+  /** Frames over 16.7 ms, per run. */
+  over: number[];
+  frames: number;
+}
 
 const QUESTION_ROUTE = '[data-route="/ui/test/AnswerQuestionPage"]:not([hidden]) [data-page][aria-hidden="false"]';
 const FIRST_QUESTION = '《道路交通安全法》规定，机动车、非机动车实行什么通行原则？';
@@ -74,21 +89,20 @@ try {
   const firstOpen: number[] = [];
   const firstOpenAt1900: number[] = [];
   const reopenAt1900: number[] = [];
-  const pageHeaviest: number[] = [];
-  const pageOver: number[] = [];
-  const releaseFrames: number[] = [];
-  const cardsHeaviest: number[] = [];
-  let framesDrawn = 0;
+  const swipes = Object.fromEntries(
+    PACINGS.map((pacing) => [
+      pacing,
+      {
+        pageHeaviest: [] as number[],
+        cardsHeaviest: [] as number[],
+        releaseFrames: [] as number[],
+        over: [] as number[],
+        frames: 0,
+      },
+    ]),
+  ) as Record<Pacing, SwipeFigures>;
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await app.newPhone(RATE);
-    await context.addInitScript(() => {
-      window.__devhostConfig = { oaid: null };
-    });
-    await installPaintMarks(context, [
-      { name: 'testTab', selector: '[data-route="/ui/MainPage"]:not([hidden])', text: '顺序练习' },
-    ]);
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意并继续' }).tap();
+    const { context, page } = await consentedPhone(app, RATE);
     await testTabReady(page);
     firstOpen.push(await openSequential(page, FIRST_QUESTION));
 
@@ -102,39 +116,50 @@ try {
       reopenAt1900.push(await openSequential(page, atQuestion));
     }
 
-    const onPage = await traceSwipes(page, app.browser, SWIPES);
-    pageHeaviest.push(...onPage.heaviestPerSwipe.map((frame) => frame.totalMs));
-    releaseFrames.push(...onPage.frames.filter((frame) => frame.kind === 'release').map((frame) => frame.totalMs));
-    pageOver.push(onPage.frames.filter((frame) => frame.totalMs > FRAME_MS).length);
-    framesDrawn += onPage.frames.length;
+    for (const pacing of PACINGS) {
+      const onPage = await traceSwipes(page, app.browser, SWIPES, pacing);
+      const figures = swipes[pacing];
+      figures.pageHeaviest.push(...onPage.heaviestPerSwipe.map((frame) => frame.totalMs));
+      figures.releaseFrames.push(
+        ...onPage.frames.filter((frame) => frame.kind === 'release').map((frame) => frame.totalMs),
+      );
+      figures.over.push(onPage.frames.filter((frame) => frame.totalMs > FRAME_MS).length);
+      figures.frames += onPage.frames.length;
+    }
 
     await page.goto('/scripts/bench/threeCards.html');
-    const onCards = await traceSwipes(page, app.browser, SWIPES);
-    cardsHeaviest.push(...onCards.heaviestPerSwipe.map((frame) => frame.totalMs));
+    for (const pacing of PACINGS) {
+      const onCards = await traceSwipes(page, app.browser, SWIPES, pacing);
+      swipes[pacing].cardsHeaviest.push(...onCards.heaviestPerSwipe.map((frame) => frame.totalMs));
+    }
     await context.close();
   }
 
-  const cards = figuresOf(cardsHeaviest).median;
-  const heaviest = figuresOf(pageHeaviest).median;
   console.log(`question page, built app, real route, ${RUNS} runs, CPU ${RATE}x, 360x640 at 2x: min / median / max`);
   console.log(figuresLine('first open of 顺序练习, tap to painted question', firstOpen));
   console.log(figuresLine(`open at ${OPEN_AT} of ${BANK_SIZE}, first after a load`, firstOpenAt1900));
   console.log(figuresLine(`open at ${OPEN_AT} of ${BANK_SIZE}, again after Back`, reopenAt1900));
-  console.log(figuresLine('three cards: heaviest frame of a swipe (baseline)', cardsHeaviest));
-  console.log(
-    figuresLine('question page: heaviest frame of a swipe', pageHeaviest, {
-      baseline: { label: 'the three cards', median: cards },
-    }),
-  );
-  console.log(figuresLine('question page: release frames', releaseFrames));
-  const over = pageOver.reduce((a, b) => a + b, 0);
-  console.log(`  frames over ${FRAME_MS} ms: ${over} of ${framesDrawn} (per run ${JSON.stringify(pageOver)})`);
   console.log(goalLine('first open, median', figuresOf(firstOpen).median, goals.openMs, 'ms'));
   console.log(
     goalLine(`open at ${OPEN_AT}, median`, figuresOf([...firstOpenAt1900, ...reopenAt1900]).median, goals.openMs, 'ms'),
   );
-  console.log(goalLine('heaviest swipe frame, median', heaviest, goals.frameMs, 'ms'));
-  console.log(goalLine('heaviest swipe frame / three cards', heaviest / cards, goals.frameRatio, 'x'));
+  for (const pacing of PACINGS) {
+    const figures = swipes[pacing];
+    const cards = figuresOf(figures.cardsHeaviest).median;
+    const heaviest = figuresOf(figures.pageHeaviest).median;
+    console.log(`swipes, ${PACING_LABELS[pacing]}:`);
+    console.log(figuresLine('three cards: heaviest frame of a swipe (baseline)', figures.cardsHeaviest));
+    console.log(
+      figuresLine('question page: heaviest frame of a swipe', figures.pageHeaviest, {
+        baseline: { label: 'the three cards', median: cards },
+      }),
+    );
+    console.log(figuresLine('question page: release frames', figures.releaseFrames));
+    const over = figures.over.reduce((a, b) => a + b, 0);
+    console.log(`  frames over ${FRAME_MS} ms: ${over} of ${figures.frames} (per run ${JSON.stringify(figures.over)})`);
+    console.log(goalLine('heaviest swipe frame, median', heaviest, goals.frameMs, 'ms'));
+    console.log(goalLine('heaviest swipe frame / three cards', heaviest / cards, goals.frameRatio, 'x'));
+  }
 } finally {
   await app.close();
 }

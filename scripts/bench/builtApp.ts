@@ -1,6 +1,6 @@
 // The app as it ships, for the benchmarks: a production build pointed at a stand-in on free ports, served
 // by `vite preview`, and Debian's chromium in the phone's shape. The benchmark pages of scripts/bench/ are
-// built with it, so they run the same chunks as the app.
+// built beside it from the same sources, never into the app's own chunks.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath, phoneContext } from '../chromiumPath';
 import { freePorts } from '../freePorts';
+import { installPaintMarks, markOf } from './measure';
 
 interface Phone {
   context: BrowserContext;
@@ -54,11 +55,17 @@ export async function startBuiltApp(benchPages: string[] = []): Promise<BuiltApp
   const standIn = await startStandInServer({ apiPort: api, adPort: ad, wechatPort: wechat, qqPort: qq });
 
   const outDir = await mkdtemp(join(tmpdir(), 'tavelo-bench-'));
-  const input = Object.fromEntries([
-    ['index', 'index.html'],
-    ...benchPages.map((path) => [path.replace(/\W/g, '_'), `scripts/bench/${path}`]),
-  ]);
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
+  // the app is built alone, so its chunks are the ones it ships; the benchmark pages are a build of their
+  // own beside it (a second input in the app's build would move shared code into chunks of its own)
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  if (benchPages.length > 0) {
+    const input = Object.fromEntries(benchPages.map((path) => [path.replace(/\W/g, '_'), `scripts/bench/${path}`]));
+    await build({
+      logLevel: 'warn',
+      publicDir: false,
+      build: { outDir, emptyOutDir: false, assetsDir: 'bench-assets', rollupOptions: { input } },
+    });
+  }
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
@@ -126,4 +133,24 @@ export async function storePreferences(page: Page, values: Record<string, string
     });
     database.close();
   }, values);
+}
+
+/**
+ * A phone of `app` through the consent on its first visit, on the test tab once the start requests are
+ * done; the web host never delivers an advertising id (no open-screen ad). The test tab is marked
+ * `testTab` on every page of the phone.
+ */
+export async function consentedPhone(app: BuiltApp, cpuThrottling: number): Promise<Phone> {
+  const phone = await app.newPhone(cpuThrottling);
+  await phone.context.addInitScript(() => {
+    window.__devhostConfig = { oaid: null };
+  });
+  await installPaintMarks(phone.context, [
+    { name: 'testTab', selector: '[data-route="/ui/MainPage"]:not([hidden])', text: '顺序练习' },
+  ]);
+  await phone.page.goto('/');
+  await phone.page.getByRole('button', { name: '同意并继续' }).tap();
+  await markOf(phone.page, 'testTab');
+  await phone.page.waitForLoadState('networkidle');
+  return phone;
 }

@@ -1,8 +1,10 @@
 // In the built app's code: the exam trainer's stored state at its realistic worst. `?seed` stores two
 // 8,000-question banks, wrong and favourite sets of 500 and 10,000 score rows; `?measure` (a fresh load
 // after it) opens the database and the preference store, then times `loadLocalState`: its first, cold run
-// and the runs after it. `?quickCheck` (a fresh load too) times the integrity check of the open on its
-// own: the file opened without it, then one `pragma quick_check`, the first read of its pages.
+// and the runs after it. `?whole` (another fresh load) times what a learner waits for, from nothing open:
+// the database's open, the preference store's load, `loadLocalState` and the deferred read of both banks.
+// `?quickCheck` (a fresh load too) times the integrity check of the open on its own: the file opened
+// without it, then one `pragma quick_check`, the first read of its pages.
 import { connectHost } from '../../src/app/hostGate';
 import { Database } from '../../src/db/Database';
 import { ScoreDbProvider } from '../../src/db/ScoreDbProvider';
@@ -140,6 +142,16 @@ async function measure(): Promise<Record<string, unknown>> {
   };
 }
 
+/** From nothing open to the stored state loaded and both banks read, as the test tab meets them. */
+async function whole(): Promise<Record<string, unknown>> {
+  const start = performance.now();
+  const vm = new ExamViewModel();
+  await vm.ready;
+  const loadedMs = performance.now() - start;
+  const banks = [vm.oneQuestions.length, vm.fourQuestions.length];
+  return { loadedMs, withBanksMs: performance.now() - start, banks };
+}
+
 async function quickCheck(): Promise<Record<string, unknown>> {
   const database = await Database.open(workerEngine(), '/databases/driver1.db', 1);
   const start = performance.now();
@@ -152,7 +164,11 @@ async function quickCheck(): Promise<Record<string, unknown>> {
   return { quickCheckMs, findings, bytes: size?.bytes, rows: size?.rows };
 }
 
-const steps: Record<string, () => Promise<Record<string, unknown>>> = { '?seed': seed, '?quickCheck': quickCheck };
+const steps: Record<string, () => Promise<Record<string, unknown>>> = {
+  '?seed': seed,
+  '?quickCheck': quickCheck,
+  '?whole': whole,
+};
 
 // the host first, as the app chooses it: in a browser that also picks the durable preference store;
 // the result is a promise from the start, so the bench awaits it instead of polling the page

@@ -34,14 +34,57 @@ interface Frame {
   renderingMs: number;
 }
 
-/** A forward swipe across most of the 360 px width, one touch event at a time. */
-async function swipeForward(cdp: CDPSession): Promise<void> {
-  const y = 400;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
-  for (let step = 1; step <= 6; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - step * 45, y }] });
+/**
+ * How a drag's touch moves follow each other: `paced`, as a finger's input arrives (moves 16 ms apart,
+ * each stamped with its time, sent without waiting for the page to handle the one before), or
+ * `backToBack` (each move sent as soon as the page has handled the one before, stamped on arrival).
+ */
+export type Pacing = 'paced' | 'backToBack';
+
+export const MOVE_GAP_MS = 16;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A touch drag through `points` (the first is where the finger lands), released at the last while still
+ * moving. Paced moves carry their own time stamps: the browser reads a fling's speed from them, and
+ * stamps taken on arrival would hold the wait for the page's answer to each move (a gap of over 40 ms
+ * before the release reads as a finger that stopped).
+ */
+export async function touchDrag(cdp: CDPSession, points: readonly Point[], pacing: Pacing): Promise<void> {
+  const [first, ...moves] = points;
+  if (first == null) throw new Error('a drag needs a point to start from');
+  if (pacing === 'backToBack') {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    for (const point of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return;
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const start = Date.now() + MOVE_GAP_MS;
+  const sent: Promise<unknown>[] = [];
+  const at = async (step: number, event: Record<string, unknown>) => {
+    const time = start + step * MOVE_GAP_MS;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { ...event, timestamp: time / 1000 } as never));
+  };
+  await at(0, { type: 'touchStart', touchPoints: [first] });
+  for (const [index, point] of moves.entries()) await at(index + 1, { type: 'touchMove', touchPoints: [point] });
+  // the finger lifts half a move after the last one
+  await at(moves.length + 0.5, { type: 'touchEnd', touchPoints: [] });
+  await Promise.all(sent);
+}
+
+/** A forward swipe across most of the 360 px width. */
+function swipeForward(cdp: CDPSession, pacing: Pacing): Promise<void> {
+  const y = 400;
+  return touchDrag(
+    cdp,
+    Array.from({ length: 7 }, (_, step) => ({ x: 320 - step * 45, y })),
+    pacing,
+  );
 }
 
 /** What a benchmark traces for `framesOf`: the main thread's tasks, and when each frame was asked of it. */
@@ -60,9 +103,8 @@ export const FRAME_TRACE_CATEGORIES = [
  * asked for (a slice of background rendering while the track settles on the compositor) delays none and
  * counts in no frame. The main thread is the one that handled `eventType`.
  */
-function framesOf(traceEvents: TraceEvent[], eventType = 'pointerup'): Frame[] {
-  const marker = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === eventType);
-  if (marker == null) throw new Error(`the trace holds no ${eventType}`);
+function framesOf(traceEvents: TraceEvent[], eventType: string | null = 'pointerup'): Frame[] {
+  const marker = eventType == null ? paintingMainThread(traceEvents) : handlingThread(traceEvents, eventType);
   const instants = (name: string) =>
     traceEvents
       .filter((e) => e.pid === marker.pid && e.name === name)
@@ -115,8 +157,34 @@ function framesOf(traceEvents: TraceEvent[], eventType = 'pointerup'): Frame[] {
   return frames;
 }
 
-/** The main-thread milliseconds of each frame, in order; the main thread is the one that handled `eventType`. */
-export function mainThreadFrameCosts(traceEvents: TraceEvent[], eventType: string): number[] {
+interface Thread {
+  pid: number;
+  tid: number;
+}
+
+function handlingThread(traceEvents: TraceEvent[], eventType: string): Thread {
+  const marker = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === eventType);
+  if (marker == null) throw new Error(`the trace holds no ${eventType}`);
+  return marker;
+}
+
+/** The renderer main thread that painted most: the page's, where no script handles the input (a plain list). */
+function paintingMainThread(traceEvents: TraceEvent[]): Thread {
+  const paints = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.name === 'PrePaint') paints.set(`${e.pid} ${e.tid}`, (paints.get(`${e.pid} ${e.tid}`) ?? 0) + 1);
+  }
+  const busiest = [...paints].sort((a, b) => b[1] - a[1])[0];
+  if (busiest == null) throw new Error('the trace holds no paint');
+  const [pid, tid] = busiest[0].split(' ').map(Number) as [number, number];
+  return { pid, tid };
+}
+
+/**
+ * The main-thread milliseconds of each frame, in order; the main thread is the one that handled
+ * `eventType`, or with none the one that painted most.
+ */
+export function mainThreadFrameCosts(traceEvents: TraceEvent[], eventType: string | null): number[] {
   return framesOf(traceEvents, eventType).map((frame) => frame.totalMs);
 }
 
@@ -127,13 +195,13 @@ interface SwipeTrace {
 }
 
 /** Traces `swipes` forward swipes on the page as it stands, after one untraced swipe that warms the code. */
-export async function traceSwipes(page: Page, browser: Browser, swipes: number): Promise<SwipeTrace> {
+export async function traceSwipes(page: Page, browser: Browser, swipes: number, pacing: Pacing): Promise<SwipeTrace> {
   const cdp = await page.context().newCDPSession(page);
-  await swipeForward(cdp);
+  await swipeForward(cdp, pacing);
   await page.waitForTimeout(800);
   await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
   for (let swipe = 0; swipe < swipes; swipe++) {
-    await swipeForward(cdp);
+    await swipeForward(cdp, pacing);
     await page.waitForTimeout(800);
   }
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };

@@ -11,5 +11,8 @@ function hideWhenBroken(event: SyntheticEvent<HTMLImageElement>) {
  */
 export function NetworkImage({ src, className }: { src: string | null; className?: string }) {
   if (src == null || src === '') return <span className={className} />;
-  return <img className={className} src={src} alt="" loading="lazy" decoding="async" onError={hideWhenBroken} />;
+  // keyed by its address: a reused row gets a picture of its own, never the last one's while the new loads
+  return (
+    <img key={src} className={className} src={src} alt="" loading="lazy" decoding="async" onError={hideWhenBroken} />
+  );
 }

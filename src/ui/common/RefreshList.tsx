@@ -38,7 +38,8 @@ export function RefreshList({ controller, onRefresh, onLoadMore, loadedCount, ch
   const runningRefresh = useRef<Promise<void> | null>(null);
   const retryLoad = useRef<(() => void) | null>(null);
   const footerBox = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  // state, not a ref: the windowed rows inside measure it once it is in the page
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const refresh = async () => {
     const ended = controller.refreshing();
@@ -67,7 +68,7 @@ export function RefreshList({ controller, onRefresh, onLoadMore, loadedCount, ch
     const retry = retryLoad.current;
     const box = footerBox.current;
     if (retry == null || box == null) return;
-    const view = scroller.current?.getBoundingClientRect();
+    const view = scroller?.getBoundingClientRect();
     if (view == null || box.getBoundingClientRect().top - view.bottom > LOAD_MORE_DISTANCE_PX) return;
     retryLoad.current = null;
     retry();
@@ -75,7 +76,7 @@ export function RefreshList({ controller, onRefresh, onLoadMore, loadedCount, ch
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={styles.scroll}
       data-testid="refresh-list"
       onTouchStart={retryNearEnd}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimpleInfoType } from '../../content/SimpleInfoType';
 import { ClassStatus, ClassTestType, Question } from '../../models/exam';
 import { declare, read } from '../../platform/registry';
@@ -15,11 +15,25 @@ const QUESTION_LIST = '/examination/driver/questions/list';
 
 const server = standInOfFile();
 
+// the loads a test's pages start (科四 loads its first page when shown) are waited out before the next
+// test, whose armed faults their late requests would otherwise take
+let loads: Promise<unknown>[] = [];
+afterEach(async () => {
+  await Promise.allSettled(loads);
+  loads = [];
+});
+
 async function examOn(subject: ClassStatus) {
   await resetAppState();
   declare(ExamViewModel, () => new ExamViewModel());
   const exam = read(ExamViewModel);
   await exam.ready;
+  const load = exam.loadQuestions.bind(exam);
+  vi.spyOn(exam, 'loadQuestions').mockImplementation((...args) => {
+    const loading = load(...args);
+    loads.push(loading);
+    return loading;
+  });
   exam.subject = subject;
   return exam;
 }
