@@ -72,6 +72,15 @@ describe('AppStart.setUser', () => {
     await vi.waitFor(async () => expect((await storedUsers()).map((u) => u.id)).toEqual([1, 2]));
   });
 
+  it('keeps only the later of two logins of one id that arrive together, as the next run reads it', async () => {
+    const first = new User({ id: 10001, userType: 3, token: 'token-of-the-first-login' });
+    const second = new User({ ...first, token: 'token-of-the-second-login' });
+    await Promise.all([start.setUser(first), start.setUser(second)]);
+    expect(state.user).toBe(second);
+    await vi.waitFor(async () => expect(await storedUsers()).toEqual([second]));
+    expect(await start.userDb?.getUserInfo(10001)).toEqual(second);
+  });
+
   it('without a user writes USER_ID -1 and removes only the rows of id -1', async () => {
     const kept = new User({ id: 7, token: 'token-of-7' });
     const stray = new User({ id: -1, token: 'token-of-stray' });

@@ -16,7 +16,7 @@ import { androidDeviceInfo, hostOs, packageInfo } from '../platform/device';
 import { MissingPluginException } from '../platform/MethodChannel';
 import { PreferenceStore } from '../platform/preferences';
 import { read } from '../platform/registry';
-import { unawaited } from '../platform/unawaited';
+import { printFailure, unawaited } from '../platform/unawaited';
 import type { StartUp } from '../ui/appOperations';
 import { ExamViewModel, storedClassType } from '../viewmodels/ExamViewModel';
 import { FindViewModel } from '../viewmodels/FindViewModel';
@@ -58,6 +58,8 @@ export class AppStart implements StartUp {
   }
 
   userDb: UserInfoDbProvider | null = null;
+  /** The last account write of `setUser`; the next one starts once it is over. */
+  private accountWrites: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -127,17 +129,11 @@ export class AppStart implements StartUp {
     unawaited(context.prefs.setInt(USER_ID, user?.id ?? -1));
     const userDb = this.userDb;
     if (userDb == null) return;
-    if (user == null) {
-      await userDb.deleteUser(-1);
-      return;
-    }
-    if ((await userDb.getUserInfo(user.id ?? -1)) == null) {
-      console.log('insert');
-      unawaited(userDb.insertUser(user));
-    } else {
-      console.log('update');
-      unawaited(userDb.updateUser(user));
-    }
+    // each call reads what the one before it wrote: two logins of one id close together would both find
+    // no row and both insert, and the next run would read back the older token
+    const stored = this.accountWrites.then(() => storeAccount(userDb, user));
+    this.accountWrites = stored.catch(() => {});
+    await stored;
   }
 
   /** Whether the privacy terms were accepted, in this run or an earlier one. */
@@ -179,6 +175,24 @@ export class AppStart implements StartUp {
   startLoginsWithoutConsent(): void {
     unawaited(WechatLogin.init());
     unawaited(QqLogin.init());
+  }
+}
+
+/**
+ * Writes `user` into the one row of its id, inserting it when there is none; without a user removes the
+ * rows of id -1. A failed insert or update is printed.
+ */
+async function storeAccount(userDb: UserInfoDbProvider, user: User | null): Promise<void> {
+  if (user == null) {
+    await userDb.deleteUser(-1);
+    return;
+  }
+  if ((await userDb.getUserInfo(user.id ?? -1)) == null) {
+    console.log('insert');
+    await userDb.insertUser(user).catch(printFailure);
+  } else {
+    console.log('update');
+    await userDb.updateUser(user).catch(printFailure);
   }
 }
 

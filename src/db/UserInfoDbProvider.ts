@@ -42,7 +42,7 @@ const BY_ID = 'id = ?';
 
 /**
  * Table `UserInfo`: the signed-in user. The table has no key; `AppStart.setUser` keeps it to one row per
- * id by inserting only when `getUserInfo` finds none.
+ * id by inserting only when `getUserInfo` finds none, one call after the other.
  */
 export class UserInfoDbProvider extends BaseDbProvider {
   readonly tableName = 'UserInfo';
