@@ -118,17 +118,24 @@ describe('a windowed list', () => {
     /** Lets the next frame be drawn and the work after it run. */
     const afterFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
+    /** Lets frames pass until the rows ahead are built, a row at each edge per frame. */
+    const afterFrames = async (frames: number) => {
+      for (let frame = 0; frame < frames; frame++) await afterFrame();
+    };
+
     it('builds rows further ahead, so a scroll finds its rows built and changes nothing', async () => {
       const { view } = renderList(100);
       scrollTo(view, 1000);
       await afterFrame();
+      expect(shownRows()).toEqual(Array.from({ length: 15 }, (_, i) => 5 + i));
+      await afterFrames(4);
       const ahead = Array.from({ length: 21 }, (_, i) => 2 + i);
       expect(shownRows()).toEqual(ahead);
       const row6 = screen.getByText('row 6');
       scrollTo(view, 1300);
       expect(shownRows()).toEqual(ahead);
-      // the rows behind go, and those ahead are built, after the next frame; the elements are reused
-      await afterFrame();
+      // the rows behind go, and those ahead are built, after the next frames; the elements are reused
+      await afterFrames(3);
       expect(shownRows()).toEqual(Array.from({ length: 21 }, (_, i) => 5 + i));
       expect(screen.getByText('row 6')).toBe(row6);
     });
@@ -137,10 +144,10 @@ describe('a windowed list', () => {
       const { view, setCount } = renderList(10);
       // at the end of the rows loaded
       scrollTo(view, 500);
-      await afterFrame();
+      await afterFrames(4);
       setCount(20);
       expect(shownRows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-      await afterFrame();
+      await afterFrames(8);
       expect(shownRows()).toEqual(Array.from({ length: 18 }, (_, i) => i));
       // and at once when the view reaches rows not built
       scrollTo(view, 1500);

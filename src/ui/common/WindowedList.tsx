@@ -129,8 +129,14 @@ export function WindowedList({
     let cancelAhead: (() => void) | null = null;
     const buildAhead = () => {
       cancelAhead = null;
-      const { from, to } = rowsNear(OVERSCAN_ROWS + AHEAD_ROWS);
-      flushSync(() => setRange((shown) => moveRange(shown, from, to)));
+      const target = rowsNear(OVERSCAN_ROWS + AHEAD_ROWS);
+      const shown = built.current;
+      // a row more at each edge per frame, so the task stays short; the rows that go, all at once
+      let from = target.from < shown.from ? shown.from - 1 : target.from;
+      let to = target.to > shown.to ? shown.to + 1 : target.to;
+      if (from >= to) ({ from, to } = target);
+      flushSync(() => setRange((last) => moveRange(last, from, to)));
+      if (from !== target.from || to !== target.to) buildAheadAfterFrame();
       // laid out here, while no frame is due: the next scroll's read of the offset would lay the new rows
       // out in its frame
       scrollTop = view.scrollTop;
