@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openAsReturningLearner, snapshot, test, turnWheel } from './appShell';
+import { expect, openAsReturningLearner, settledSnapshot, snapshot, test, turnWheel } from './appShell';
 
 const classDTexts = new Set(
   (
@@ -82,7 +82,7 @@ test('chapter practice starts at the chosen chapter', async ({ page }) => {
   await page.getByText('章节练习').click();
   const chapter = page.getByRole('button', { name: /道路通行条件及通行规定/ });
   await expect(chapter).toContainText(/共\d+题/);
-  await snapshot(page, 'exam-pages-chapters');
+  await settledSnapshot(page, 'exam-pages-chapters');
   await chapter.click();
   await expect(page.locator('[data-page][aria-hidden="false"] article')).toBeVisible();
 });
