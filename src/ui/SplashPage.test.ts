@@ -36,7 +36,7 @@ let devhost: DevHost;
 let navigator: NavigatorState;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   ({ state, start: appStart, prefs, devhost } = await resetAppState());
   declare(ExamViewModel, () => new ExamViewModel());
   declare(FindViewModel, () => new FindViewModel());
@@ -56,19 +56,22 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+/** Milliseconds of the real clock, which the fake timers leave alone. */
+const realNow = () => Number(process.hrtime.bigint()) / 1e6;
+
 /** Lets the real sockets work, with the fake clock standing still, until `done` holds. */
 async function until(done: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5000;
+  const deadline = realNow() + 5000;
   while (!done()) {
-    if (performance.now() > deadline) throw new Error(`still waiting for ${what}`);
+    if (realNow() > deadline) throw new Error(`still waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
 /** Gives anything the app sent too early a real moment to reach the stand-in. */
 async function quietMoment(): Promise<void> {
-  const end = performance.now() + 50;
-  while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+  const end = realNow() + 50;
+  while (realNow() < end) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** `work`'s outcome, once the real sockets have brought it about. */
@@ -126,6 +129,31 @@ describe('continueAfterConsent', () => {
       expect(routeNames()).toEqual([route]);
     },
   );
+
+  it('keeps the first wait and the polls to their 3 s when every timer fires late', async () => {
+    devhost.android.oaid = null;
+    await start({ consent: true });
+    const before = settingsRequests();
+    // a busy main thread: each timer fires some milliseconds after its time
+    const lateMs = 7;
+    const onTime = globalThis.setTimeout;
+    const late = vi
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((handler: () => void, ms = 0) => onTime(handler, ms + lateMs)) as typeof setTimeout);
+    try {
+      const flow = continueAfterConsent();
+      // the last poll's own lateness is all that is left over
+      await vi.advanceTimersByTimeAsync(3000 + lateMs - 1);
+      await quietMoment();
+      expect(settingsRequests()).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await quietMoment();
+      expect(settingsRequests()).toBe(before + 1);
+      await settled(flow, 'the app settings');
+    } finally {
+      late.mockRestore();
+    }
+  });
 
   it('starts its first wait before it starts fetching the start pages', async () => {
     await start({ consent: true });

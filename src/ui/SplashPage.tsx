@@ -1,6 +1,6 @@
 import { MAIN_PAGE_ROUTE, OPEN_SCREEN_AD_ROUTE } from '../ground/routeNames';
 import { settings } from '../ground/settings';
-import { delay } from '../platform/delay';
+import { delay, pauseSchedule } from '../platform/delay';
 import { packageInfo } from '../platform/device';
 import { type BuildContext, navigatorKey } from '../platform/navigator';
 import { type PopupHandle, showPopup } from '../platform/popups';
@@ -58,7 +58,9 @@ export async function showPrivacyDialogIfNeeded(
 
 /** Waits a moment for the advertising identifier, loads the app settings and leaves the splash. */
 export async function continueAfterConsent(): Promise<void> {
-  const firstWait = delay(FIRST_WAIT_MS);
+  // the first wait and the polls are one span of time: a poll that came late does not push back the rest
+  const pause = pauseSchedule();
+  const firstWait = pause(FIRST_WAIT_MS);
   // the waits leave time to fetch the pages the splash gives way to, and those of the test tab (the fetch
   // starts inside the first wait, since starting it takes the main thread a while), and to build the main
   // page, which the splash or the open-screen ad page then only has to show
@@ -68,7 +70,7 @@ export async function continueAfterConsent(): Promise<void> {
       .finally(() => navigatorKey.currentState?.prepare(MAIN_PAGE_ROUTE)),
   );
   await firstWait;
-  for (let poll = 0; poll < OAID_POLLS && startUp().advertisingId == null; poll++) await delay(OAID_POLL_MS);
+  for (let poll = 0; poll < OAID_POLLS && startUp().advertisingId == null; poll++) await pause(OAID_POLL_MS);
   await startUp().loadAppSettings();
   unawaited(routeFromSplash());
 }
