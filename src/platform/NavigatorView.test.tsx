@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../testing/consoleScan';
 import { RouteErrorPage } from '../ui/common/RouteErrorPage';
 import { LazyPage } from './lazyPage';
@@ -185,6 +185,30 @@ describe('a prepared route', () => {
     expect(life).toEqual({ built: 1, started: 1 });
     expect(navigator.prepared).toBeNull();
     expect(screen.getAllByText('主页面')).toHaveLength(1);
+  });
+
+  it('is laid out once ahead without being shown, and stays hidden and not started', async () => {
+    const navigator = mountPreparing();
+    const layouts: { route: string | null; display: string }[] = [];
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      layouts.push({ route: this.dataset.route ?? null, display: getComputedStyle(this).display });
+      return new DOMRect();
+    });
+    try {
+      await act(async () => navigator.prepare('/ui/MainPage'));
+      const slot = screen.getByText('主页面').closest<HTMLElement>('[data-route]');
+      const hiding = slot?.getAttribute('style');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(layouts).toEqual([{ route: '/ui/MainPage', display: 'block' }]);
+      expect(slot?.getAttribute('style')).toBe(hiding);
+      expect(slot && getComputedStyle(slot).display).toBe('none');
+      expect(life).toEqual({ built: 1, started: 0 });
+      expect(visibleRoute()).toBe('/');
+    } finally {
+      measure.mockRestore();
+    }
   });
 
   it('is not built while its code is still to come', async () => {

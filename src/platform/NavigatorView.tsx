@@ -1,4 +1,5 @@
 import { Activity, Component, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { whenIdle } from './idle';
 import styles from './NavigatorView.module.css';
 import { attachNavigator, type NavigatorState, type PageRoute } from './navigator';
 import { RouteContext } from './routeContext';
@@ -9,6 +10,7 @@ type RouteErrorPage = (route: PageRoute) => ReactNode;
 /**
  * Renders the stack: every route stays mounted, only the top one shows. A prepared route is built after
  * them, hidden and not started; among the same keyed slots, so that it keeps what was built once pushed.
+ * Once built it is laid out ahead, so that the frame that first shows it has only to paint.
  */
 export function NavigatorView({ navigator, errorPage }: { navigator: NavigatorState; errorPage: RouteErrorPage }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
@@ -17,6 +19,20 @@ export function NavigatorView({ navigator, errorPage }: { navigator: NavigatorSt
     attachNavigator(navigator);
     return () => attachNavigator(null);
   }, [navigator]);
+  useEffect(() => {
+    if (prepared == null) return;
+    let dropped = false;
+    // a hidden page is built at a low priority: by the next idle moment it is there
+    void whenIdle().then(() => {
+      const slot = [...document.querySelectorAll<HTMLElement>('[data-route]')]
+        .filter((element) => element.dataset.route === prepared.settings.name)
+        .at(-1);
+      if (!dropped && slot != null) layOutHidden(slot);
+    });
+    return () => {
+      dropped = true;
+    };
+  }, [prepared]);
   const slots = prepared == null ? routes : [...routes, prepared];
   return (
     <>
@@ -27,6 +43,20 @@ export function NavigatorView({ navigator, errorPage }: { navigator: NavigatorSt
       ))}
     </>
   );
+}
+
+/**
+ * Lays out `element`, which its inline `display: none` keeps out of the page, without showing it: the
+ * fonts, shaped text, styles and images it needs are then ready. The element is hidden again within the
+ * same task, so no frame ever draws it.
+ */
+function layOutHidden(element: HTMLElement): void {
+  const { style } = element;
+  const display = style.getPropertyValue('display');
+  const priority = style.getPropertyPriority('display');
+  style.setProperty('display', 'block', 'important');
+  element.getBoundingClientRect();
+  style.setProperty('display', display, priority);
 }
 
 function RouteSlot({
