@@ -22,8 +22,8 @@ export function afterNextFrame(callback: () => void): () => void {
   const run = () => {
     if (!cancelled) callback();
   };
-  // without frames (Node), in the next task
-  if (typeof requestAnimationFrame !== 'function') {
+  // without frames (Node, or a hidden page, which draws none until it shows again), in the next task
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
     postAfterFrame(run);
     return () => {
       cancelled = true;

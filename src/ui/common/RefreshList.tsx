@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { RefreshController } from '../../platform/RefreshController';
+import { unawaited } from '../../platform/unawaited';
 import { useSelector } from '../../platform/useSelector';
 import styles from './RefreshList.module.css';
 import { RefreshFooter, RefreshHeader } from './refreshIndicators';
@@ -147,7 +148,7 @@ class EndWatch {
   retryNearEnd(): void {
     if (!this.failed || !this.near) return;
     this.failed = false;
-    void this.loadWhileNear();
+    unawaited(this.loadWhileNear());
   }
 
   stop(): void {
@@ -159,7 +160,7 @@ class EndWatch {
     const last = entries.at(-1);
     if (last == null) return;
     this.near = last.isIntersecting;
-    void this.loadWhileNear();
+    unawaited(this.loadWhileNear());
   }
 
   private async loadWhileNear(): Promise<void> {
