@@ -1,5 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { afterNextFrame } from './afterFrame';
+import { afterNextFrame } from '../../platform/afterFrame';
 import type { PageController } from './PageController';
 import styles from './PageView.module.css';
 
