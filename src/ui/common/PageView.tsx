@@ -98,12 +98,13 @@ export function PageView({
   const [page, setPage] = useState(controller.page);
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const kept = useRef(new Set<number>());
-  const slots = useRef(new Map<number, number>()).current;
+  // made once, not on every render: a swipe renders the view several times
+  const [kept] = useState(() => new Set<number>());
+  const [slots] = useState(() => new Map<number, number>());
   // pages that come near after the first render are built in a task of their own, after a frame; a drag
   // that begins before they are drawn needs them at once
   const rendered = useRef(false);
-  const undrawn = useRef(new Set<() => void>()).current;
+  const [undrawn] = useState(() => new Set<() => void>());
   useEffect(() => {
     rendered.current = true;
   }, []);
@@ -201,8 +202,8 @@ export function PageView({
     const to = swipeable ? Math.min(shown + 1, lastPage) : shown;
     for (let index = from; index <= to; index++) indexes.push(index);
     if (keepAlive) {
-      kept.current.add(shown);
-      for (const index of kept.current) if (index < itemCount && (index < from || index > to)) indexes.push(index);
+      kept.add(shown);
+      for (const index of kept) if (index < itemCount && (index < from || index > to)) indexes.push(index);
       indexes.sort((a, b) => a - b);
     }
   }
@@ -320,7 +321,7 @@ function Slot({
   }, [index, upToDate, undrawn]);
 
   // a slot moved to another page shows it from the top, as a page built afresh would, and without focus
-  const scrolled = useRef(new Set<Element>()).current;
+  const [scrolled] = useState(() => new Set<Element>());
   useEffect(() => {
     const slot = element.current;
     if (slot == null) return;
