@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/jsonReader';
 import { printedBy, scanConsoleOfFile } from '../testing/consoleScan';
 import { ownParams, resetAppState, standInOfFile } from '../testing/standIn';
@@ -10,6 +10,7 @@ const server = standInOfFile();
 beforeEach(async () => {
   await resetAppState();
 });
+afterEach(() => vi.restoreAllMocks());
 
 // any path of the API server serves: the rows below are the test's own
 const PATH = '/commonconfig/common/getShare';
@@ -69,4 +70,32 @@ describe('a row of a request table', () => {
       expect(lines.some((line) => line.startsWith(FAILS))).toBe(false);
     },
   );
+
+  describe('whose answer is read after the next frame', () => {
+    /** Runs `done` once the microtasks queued behind the current one, and many more, have run. */
+    const afterMicrotasks = (done: () => void, hops = 100) =>
+      queueMicrotask(() => (hops === 0 ? done() : afterMicrotasks(done, hops - 1)));
+
+    it.each([
+      { readAfterFrame: undefined, order: ['read', 'its task drained'] },
+      { readAfterFrame: true as const, order: ['its task drained', 'read'] },
+    ])('with readAfterFrame $readAfterFrame: $order', async ({ readAfterFrame, order }) => {
+      const seen: string[] = [];
+      const read = (answer: JsonMap) => {
+        seen.push('read');
+        return answer.data;
+      };
+      const { page } = requestFunctions({ page: { path: PATH, read, fails: FAILS, readAfterFrame } });
+      const print = console.log;
+      vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+        // the answer's line: printed in the task that received it
+        if (String(args[0]).includes('"page":1')) afterMicrotasks(() => seen.push('its task drained'));
+        print(...args);
+      });
+      server.inject(PATH, { kind: 'plainData', data: { page: 1 } }, 1);
+      expect(await page()).toEqual({ page: 1 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(seen).toEqual(order);
+    });
+  });
 });

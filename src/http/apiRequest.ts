@@ -1,4 +1,5 @@
 import { type JsonMap, RecordError } from '../models/jsonReader';
+import { nextFrameDrawn } from '../platform/afterFrame';
 import { buildRequestBody } from './envelope';
 import { HttpClientError } from './HttpClientError';
 import { httpClient } from './httpClient';
@@ -53,6 +54,11 @@ interface RequestRow<A extends unknown[], R> {
   print?: readonly string[] | false;
   /** The function's one argument is a `RequestBound`; the row then has no parameters of its own. */
   bounded?: true;
+  /**
+   * The answer is read into its records in a task after the next frame: a page of a list arrives while the
+   * list scrolls, and its decryption, its printing and its reading in one task would hold up a frame.
+   */
+  readAfterFrame?: true;
 }
 
 // `never` arguments: any row's own argument list fits
@@ -85,6 +91,7 @@ function sendRow<R>(row: RequestRow<unknown[], R>, args: unknown[]): Promise<R |
     const bound = row.bounded ? (args[0] as RequestBound | undefined) : undefined;
     const answer = await postApi(row.path, await row.params?.(...args), bound);
     if (row.print !== false) printAnswer(answer, row.print);
+    if (row.readAfterFrame) await nextFrameDrawn();
     return row.read(answer);
   });
 }

@@ -44,6 +44,7 @@ const examRequests = {
     params: (subject: number, pageNum: number) => ({ examinationSubject: subject, pageSize: VIDEO_PAGE_SIZE, pageNum }),
     read: record(VideoPaging),
     fails: '获取视频列表失败=====>',
+    readAfterFrame: true,
   },
   // one page of car news; `category` goes out as null when there is none
   requestNewsList: {
@@ -56,6 +57,7 @@ const examRequests = {
     }),
     read: requiredList(News),
     fails: '获取资讯列表失败=====>',
+    readAfterFrame: true,
   },
   requestTrafficSignList: {
     path: '/examination/driver/trafficSign/trafficIconList',

@@ -1,6 +1,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { popupEntries } from '../platform/popups';
+import { installIntersectionObserver } from './intersections';
 
 // popups live in one store for the whole file, so each test closes what it left open
 afterEach(async () => {
@@ -9,3 +10,5 @@ afterEach(async () => {
   });
   cleanup();
 });
+
+installIntersectionObserver();

@@ -1,6 +1,6 @@
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterNextFrame } from './afterFrame';
+import { afterNextFrame } from '../../platform/afterFrame';
 import type { PageController } from './PageController';
 import styles from './PageView.module.css';
 

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterNextFrame } from './afterFrame';
+import { afterNextFrame } from '../../platform/afterFrame';
 import styles from './WindowedList.module.css';
 
 /** The element a windowed list scrolls in, given by the scrolling list around it once it is in the page. */

@@ -29,7 +29,7 @@ export class RefreshHeader {
   };
 }
 
-/** Footer of an infinite list (give `contentBuilder` as the InfiniteScroll children). */
+/** Footer of a list that loads more at its end (`contentBuilder` gives its content: whether there is more to load). */
 export class RefreshFooter {
   readonly extent = 60;
   readonly triggerDistance = 70;

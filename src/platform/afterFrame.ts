@@ -6,6 +6,8 @@ function postAfterFrame(callback: () => void): void {
   if (afterFrameChannel == null) {
     afterFrameChannel = new MessageChannel();
     afterFrameChannel.port1.onmessage = () => afterFrameCallbacks.shift()?.();
+    // where nothing draws frames (Node), a waiting message keeps the process from ending no more than a timer
+    (afterFrameChannel.port1 as { unref?: () => void }).unref?.();
   }
   afterFrameCallbacks.push(callback);
   afterFrameChannel.port2.postMessage(null);
@@ -17,13 +19,26 @@ function postAfterFrame(callback: () => void): void {
  */
 export function afterNextFrame(callback: () => void): () => void {
   let cancelled = false;
-  const frame = requestAnimationFrame(() =>
-    postAfterFrame(() => {
-      if (!cancelled) callback();
-    }),
-  );
+  const run = () => {
+    if (!cancelled) callback();
+  };
+  // without frames (Node, or a hidden page, which draws none until it shows again), in the next task
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+    postAfterFrame(run);
+    return () => {
+      cancelled = true;
+    };
+  }
+  const frame = requestAnimationFrame(() => postAfterFrame(run));
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);
   };
+}
+
+/** Resolves in a task of its own once the next frame has been drawn. */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextFrame(resolve);
+  });
 }
