@@ -124,3 +124,102 @@ describe('PageView', () => {
     expect(onPageChanged.mock.calls).toEqual([[3], [1]]);
   });
 });
+
+describe('PageView pages coming near after a swipe', () => {
+  /** Frames run only when the test says so. */
+  function heldFrames() {
+    const pending = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      pending.set(next, callback);
+      return next++;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+      pending.delete(id);
+    });
+    const runFrame = () => {
+      const callbacks = [...pending.values()];
+      pending.clear();
+      for (const callback of callbacks) callback(performance.now());
+    };
+    return { runFrame, restore: () => vi.restoreAllMocks() };
+  }
+
+  const swipeForward = (viewport: HTMLElement) => {
+    const at = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY: 300 });
+    act(() => {
+      fireEvent.pointerDown(viewport, at(200));
+      fireEvent.pointerMove(viewport, at(120));
+      fireEvent.pointerMove(viewport, at(50));
+      fireEvent.pointerUp(viewport, at(50));
+    });
+  };
+
+  const slotOf = (container: HTMLElement, page: number) =>
+    container.querySelector<HTMLElement>(`[data-page="${page}"]`) ?? undefined;
+
+  it('builds the page after the next out of the settling frame, and at once when a drag begins first', async () => {
+    const frames = heldFrames();
+    try {
+      const view = render(
+        <PageView
+          controller={new PageController(4)}
+          itemCount={10}
+          itemBuilder={(index) => <p>{`page ${index}`}</p>}
+        />,
+      );
+      const viewport = view.container.firstElementChild as HTMLElement;
+      swipeForward(viewport);
+      // settled on page 5: the slot of page 3 has moved to page 6 and waits for a frame to take its content
+      await waitFor(() => expect(slotOf(view.container, 6)).toBeDefined());
+      expect(slotOf(view.container, 6)?.textContent).not.toBe('page 6');
+
+      const at = (clientX: number) => ({ pointerId: 2, pointerType: 'touch', clientX, clientY: 300 });
+      act(() => {
+        fireEvent.pointerDown(viewport, at(200));
+        fireEvent.pointerMove(viewport, at(170));
+      });
+      expect(slotOf(view.container, 6)?.textContent).toBe('page 6');
+      expect(slotOf(view.container, 6)?.className).toBe(slotOf(view.container, 5)?.className);
+      act(() => fireEvent.pointerUp(viewport, at(200)));
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it('fills and draws the page coming near over the frames after the swipe', async () => {
+    const frames = heldFrames();
+    try {
+      const { drag } = renderPages({ start: 4 });
+      const container = document.body;
+      drag(-150);
+      await waitFor(() => expect(slotOf(container, 6)).toBeDefined());
+      const drawnClass = slotOf(container, 5)?.className;
+      for (let frame = 0; frame < 8; frame++) {
+        await act(async () => {
+          frames.runFrame();
+          // the tasks after the frame
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        });
+      }
+      expect(slotOf(container, 6)?.textContent).toBe('page 6');
+      expect(slotOf(container, 6)?.className).toBe(drawnClass);
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it('shows a page that takes over a scrolled slot from the top', async () => {
+    const view = render(
+      <PageView controller={new PageController(4)} itemCount={10} itemBuilder={(index) => <p>{`page ${index}`}</p>} />,
+    );
+    const scroller = slotOf(view.container, 3)?.querySelector('p') as HTMLElement;
+    const scrolledTo = vi.fn();
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => 0, set: scrolledTo });
+    fireEvent.scroll(scroller);
+    swipeForward(view.container.firstElementChild as HTMLElement);
+    await waitFor(() => expect(slotOf(view.container, 6)?.textContent).toBe('page 6'));
+    expect(slotOf(view.container, 6)?.querySelector('p')).toBe(scroller);
+    expect(scrolledTo).toHaveBeenCalledWith(0);
+  });
+});

@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrame } from '../../platform/afterFrame';
 import type { PageController } from './PageController';
 import styles from './PageView.module.css';
@@ -97,7 +98,16 @@ export function PageView({
   const [page, setPage] = useState(controller.page);
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const kept = useRef(new Set<number>());
+  // made once, not on every render: a swipe renders the view several times
+  const [kept] = useState(() => new Set<number>());
+  const [slots] = useState(() => new Map<number, number>());
+  // pages that come near after the first render are built in a task of their own, after a frame; a drag
+  // that begins before they are drawn needs them at once
+  const rendered = useRef(false);
+  const [undrawn] = useState(() => new Set<() => void>());
+  useEffect(() => {
+    rendered.current = true;
+  }, []);
 
   const lastPage = Math.max(itemCount - 1, 0);
   const shown = Math.min(page, lastPage);
@@ -165,7 +175,14 @@ export function PageView({
     const viewport = viewportRef.current;
     if (!swipeable || viewport == null) return;
     return followDrags(viewport, {
-      start: () => showSettledPage(true),
+      start: () => {
+        showSettledPage(true);
+        // the pages the finger uncovers are drawn in this frame rather than slide in empty
+        if (undrawn.size > 0)
+          flushSync(() => {
+            for (const draw of [...undrawn]) draw();
+          });
+      },
       move: (dx) => {
         const { page: at, lastPage: last } = latest.current;
         const pastEdge = (dx > 0 && at <= 0) || (dx < 0 && at >= last);
@@ -177,7 +194,7 @@ export function PageView({
         turnTo(dx == null ? from : settlePage(from, last, dx, velocity, viewport.clientWidth), true);
       },
     });
-  }, [swipeable, turnTo, showSettledPage]);
+  }, [swipeable, turnTo, showSettledPage, undrawn]);
 
   const indexes: number[] = [];
   if (itemCount > 0) {
@@ -185,17 +202,20 @@ export function PageView({
     const to = swipeable ? Math.min(shown + 1, lastPage) : shown;
     for (let index = from; index <= to; index++) indexes.push(index);
     if (keepAlive) {
-      kept.current.add(shown);
-      for (const index of kept.current) if (index < itemCount && (index < from || index > to)) indexes.push(index);
+      kept.add(shown);
+      for (const index of kept) if (index < itemCount && (index < from || index > to)) indexes.push(index);
       indexes.sort((a, b) => a - b);
     }
   }
+  const placed = indexes.map((index) => ({ index, slot: keepAlive ? index : slotFor(slots, indexes, index) }));
+  // the slots keep their order in the document: a moved element would be styled and laid out afresh
+  if (!keepAlive) placed.sort((a, b) => a.slot - b.slot);
 
   return (
     <div ref={viewportRef} className={`${styles.viewport} ${swipeable ? styles.swipeable : ''}`}>
       <div ref={trackRef} className={styles.track}>
-        {indexes.map((index) => (
-          <Slot key={index} index={index} shown={index === shown}>
+        {placed.map(({ index, slot }) => (
+          <Slot key={slot} index={index} shown={index === shown} deferred={rendered.current} undrawn={undrawn}>
             {itemBuilder(index)}
           </Slot>
         ))}
@@ -204,32 +224,132 @@ export function PageView({
   );
 }
 
-/** How far a page built out of view has come: its layout and its paint each get a frame of their own. */
-type SlotStage = 'built' | 'laidOut' | 'drawn';
-const stageClass: Record<SlotStage, string | undefined> = {
-  built: styles.undrawn,
-  laidOut: styles.unpainted,
-  drawn: undefined,
-};
+/**
+ * The slot of page `index` among the pages `near`: a page that stays near keeps its slot, and a page that
+ * comes near takes the slot of one that has gone, so a swipe moves one slot to another page rather than
+ * building one and dropping another.
+ */
+function slotFor(slots: Map<number, number>, near: readonly number[], index: number): number {
+  const kept = slots.get(index);
+  if (kept != null) return kept;
+  for (const [page] of slots) if (!near.includes(page)) slots.delete(page);
+  const taken = new Set(slots.values());
+  let slot = 0;
+  while (taken.has(slot)) slot++;
+  slots.set(index, slot);
+  return slot;
+}
 
 /**
- * One page's place on the track. A page built out of view is laid out a frame later and painted a frame
- * after that, so building, layout and paint do not fall into the same frame.
+ * How far a page out of view has come: its content is built in a task of its own, then laid out a frame
+ * later and painted a frame after that, so building, layout and paint do not fall into the same frame.
  */
-function Slot({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
-  const [stage, setStage] = useState<SlotStage>(shown ? 'drawn' : 'built');
+type SlotStage = 'built' | 'laidOut' | 'drawn';
+const stageClass: Record<SlotStage, string> = {
+  built: styles.undrawn ?? '',
+  laidOut: styles.unpainted ?? '',
+  drawn: '',
+};
+const nextStage: Record<SlotStage, SlotStage> = { built: 'laidOut', laidOut: 'drawn', drawn: 'drawn' };
+
+/**
+ * One place on the track, showing page `index`. A slot made once the view is up (`deferred`) starts empty,
+ * and a slot moved to another page keeps its old content out of view; either takes its page's content in
+ * a task after the next frame, so the frame that settles a swipe builds no page. The later stages only
+ * change the slot's class, without a render. Until it is drawn, the slot is in `undrawn`, whose callbacks
+ * draw it at once.
+ */
+function Slot({
+  index,
+  shown,
+  deferred,
+  undrawn,
+  children,
+}: {
+  index: number;
+  shown: boolean;
+  deferred: boolean;
+  undrawn: Set<() => void>;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  // the page whose content the slot holds
+  const [holds, setHolds] = useState<number | null>(shown || !deferred ? index : null);
+  const content = useRef<ReactNode>(null);
+  if (holds === index || shown) content.current = children;
+  else if (holds == null) content.current = null;
+  const stage = useRef<SlotStage>('built');
+  const stageOf = useRef(index);
+  if (stageOf.current !== index) {
+    stageOf.current = index;
+    stage.current = 'built';
+  }
+  if (shown) stage.current = 'drawn';
+  const upToDate = holds === index || shown;
+
   useEffect(() => {
-    if (stage === 'drawn') return;
-    return inLaterFrame(() => setStage(stage === 'built' ? 'laidOut' : 'drawn'));
-  }, [stage]);
+    const show = (next: SlotStage) => {
+      stage.current = next;
+      if (element.current != null) element.current.className = `${styles.slot} ${stageClass[next]}`;
+    };
+    let cancel = () => {};
+    const advance = () => {
+      // a page shown meanwhile has been drawn by its render
+      if (stage.current !== 'drawn') show(nextStage[stage.current]);
+      if (stage.current === 'drawn') undrawn.delete(draw);
+      else cancel = inLaterFrame(advance);
+    };
+    const draw = () => {
+      cancel();
+      undrawn.delete(draw);
+      if (upToDate) show('drawn');
+      else {
+        stage.current = 'drawn';
+        setHolds(index);
+      }
+    };
+    if (stage.current === 'drawn') {
+      if (!upToDate) setHolds(index);
+      return;
+    }
+    undrawn.add(draw);
+    cancel = upToDate ? inLaterFrame(advance) : afterNextFrame(() => setHolds(index));
+    return () => {
+      cancel();
+      undrawn.delete(draw);
+    };
+  }, [index, upToDate, undrawn]);
+
+  // a slot moved to another page shows it from the top, as a page built afresh would, and without focus
+  const [scrolled] = useState(() => new Set<Element>());
+  useEffect(() => {
+    const slot = element.current;
+    if (slot == null) return;
+    const onScroll = (event: Event) => {
+      if (event.target instanceof Element) scrolled.add(event.target);
+    };
+    slot.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => slot.removeEventListener('scroll', onScroll, { capture: true });
+  }, [scrolled]);
+  const placedAt = useRef(index);
+  useLayoutEffect(() => {
+    if (placedAt.current === index) return;
+    placedAt.current = index;
+    for (const scroller of scrolled) scroller.scrollTop = 0;
+    scrolled.clear();
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && element.current?.contains(focused)) focused.blur();
+  }, [index, scrolled]);
+
   return (
     <div
-      className={`${styles.slot} ${shown ? '' : (stageClass[stage] ?? '')}`}
+      ref={element}
+      className={`${styles.slot} ${stageClass[stage.current]}`}
       style={{ left: `${index * 100}%` }}
       aria-hidden={!shown}
       data-page={index}
     >
-      {children}
+      {content.current}
     </div>
   );
 }

@@ -307,7 +307,8 @@ const QuestionView = memo(function QuestionView({ question, exam, states }: Ques
         <span className={styles.questionText}>{question.question ?? ''}</span>
       </div>
       {question.pic != null && question.pic !== '' && (
-        <img className={styles.picture} src={question.pic} alt="" loading="lazy" />
+        // a view moved to another question gets a new picture element: a new address keeps the old picture up until it loads
+        <img key={question.pic} className={styles.picture} src={question.pic} alt="" loading="lazy" />
       )}
       <div className={styles.options}>
         {options.map(({ letter, text }) => {
