@@ -3,6 +3,7 @@ import { whenIdle } from './idle';
 import styles from './NavigatorView.module.css';
 import { attachNavigator, type NavigatorState, type PageRoute } from './navigator';
 import { RouteContext } from './routeContext';
+import { unawaited } from './unawaited';
 
 /** What a route shows in place of a page that failed while it was built. */
 type RouteErrorPage = (route: PageRoute) => ReactNode;
@@ -23,12 +24,14 @@ export function NavigatorView({ navigator, errorPage }: { navigator: NavigatorSt
     if (prepared == null) return;
     let dropped = false;
     // a hidden page is built at a low priority: by the next idle moment it is there
-    void whenIdle().then(() => {
-      const slot = [...document.querySelectorAll<HTMLElement>('[data-route]')]
-        .filter((element) => element.dataset.route === prepared.settings.name)
-        .at(-1);
-      if (!dropped && slot != null) layOutHidden(slot);
-    });
+    unawaited(
+      whenIdle().then(() => {
+        const slot = [...document.querySelectorAll<HTMLElement>('[data-route]')]
+          .filter((element) => element.dataset.route === prepared.settings.name)
+          .at(-1);
+        if (!dropped && slot != null) layOutHidden(slot);
+      }),
+    );
     return () => {
       dropped = true;
     };
